@@ -1,0 +1,26 @@
+// Three projects: the app's code under the Android and the web presets, and the
+// code that runs in Node (the API client against a loopback server, the simulator).
+const shared = {
+  setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$', '/e2e/', '/bench/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-mmkv|react-native-nitro-modules|valibot|zustand|socket\\.io-client|engine\\.io-client|@socket\\.io/.*|axios))',
+  ],
+  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+};
+
+module.exports = {
+  projects: [
+    { ...require('jest-expo/android/jest-preset'), ...shared, displayName: 'android' },
+    { ...require('jest-expo/web/jest-preset'), ...shared, displayName: 'web' },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/sim/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.node.config.js' }] },
+      transformIgnorePatterns: ['node_modules/(?!(valibot)/)'],
+    },
+  ],
+};
