@@ -1,3 +1,4 @@
+import { AppLocale } from './AppLocale';
 import {
   AppLocalizationsEn,
   AppLocalizationsRu,
@@ -37,4 +38,9 @@ export function lookupAppLocalizations(locale: LocaleLike): AppLocalizations {
   throw new Error(
     `AppLocalizations.delegate failed to load unsupported locale "${tag}". The application supports only the locales en, ru, uz and uz_Cyrl.`,
   );
+}
+
+/** The texts of the chosen language; Uzbek in Latin script while none is chosen. */
+export function textsForChoice(choice: AppLocale | null): AppLocalizations {
+  return lookupAppLocalizations(choice ?? AppLocale.uz);
 }

@@ -6,7 +6,8 @@ import {
   AppLocalizationsUzCyrl,
 } from '../AppLocalizations';
 import { catalogue } from '../catalogue';
-import { isSupportedLocale, lookupAppLocalizations } from '../lookupAppLocalizations';
+import { columns } from '../catalogue/define';
+import { isSupportedLocale, lookupAppLocalizations, textsForChoice } from '../lookupAppLocalizations';
 
 describe('lookupAppLocalizations', () => {
   it.each([
@@ -19,6 +20,23 @@ describe('lookupAppLocalizations', () => {
     expect(texts).toBeInstanceOf(Class);
     expect(texts.localeName).toBe(localeName);
     expect(texts.errorNetwork).toBe(catalogue.errorNetwork[column]);
+  });
+
+  it.each(columns.map((column, i) => [column, AppLocale.values[i]] as const))(
+    'carries the %s column of every entry',
+    (column, locale) => {
+      const texts = lookupAppLocalizations(locale) as unknown as Record<string, unknown>;
+      const wrong = Object.entries(catalogue)
+        .filter(([key, entry]) => texts[key] !== entry[column])
+        .map(([key]) => key);
+      expect(wrong).toEqual([]);
+    },
+  );
+
+  it('gives Uzbek in Latin script while no language is chosen', () => {
+    expect(textsForChoice(null)).toBeInstanceOf(AppLocalizationsUz);
+    expect(textsForChoice(null)).not.toBeInstanceOf(AppLocalizationsUzCyrl);
+    expect(textsForChoice(AppLocale.ru)).toBeInstanceOf(AppLocalizationsRu);
   });
 
   it('chooses by the script only for Uzbek', () => {
