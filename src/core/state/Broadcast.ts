@@ -3,19 +3,24 @@
  * is buffered. A listener that throws does not keep the others from their value.
  */
 export class Broadcast<T> {
-  private readonly listeners = new Set<(value: T) => void>();
+  // One entry per `listen` call, so the same function listening twice is two listeners
+  // and each unsubscribe removes only its own.
+  private readonly listeners = new Set<{ readonly listener: (value: T) => void }>();
 
   listen(listener: (value: T) => void): () => void {
-    this.listeners.add(listener);
+    const entry = { listener };
+    this.listeners.add(entry);
     return () => {
-      this.listeners.delete(listener);
+      this.listeners.delete(entry);
     };
   }
 
   emit(value: T): void {
-    for (const listener of [...this.listeners]) {
+    for (const entry of [...this.listeners]) {
+      // A listener removed by an earlier one during this emit no longer hears it.
+      if (!this.listeners.has(entry)) continue;
       try {
-        listener(value);
+        entry.listener(value);
       } catch (e) {
         // A faulty listener must not break delivery to the rest; surface it asynchronously.
         setTimeout(() => {

@@ -25,3 +25,14 @@ export abstract class Controller<S> {
     return this.store.subscribe(listener);
   }
 }
+
+/** A controller around one plain value, for derived flags that others set. */
+export class ValueController<T> extends Controller<T> {
+  constructor(initial: T) {
+    super(initial);
+  }
+
+  set(next: T): void {
+    if (!Object.is(next, this.state)) this.setState(next);
+  }
+}

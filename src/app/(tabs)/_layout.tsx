@@ -1,0 +1,3 @@
+import { MainShell } from '@/features/shell/MainShell';
+
+export default MainShell;

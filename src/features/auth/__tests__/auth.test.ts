@@ -1,0 +1,187 @@
+import { ApiError } from '@/core/api/ApiError';
+import { CourierProfile, LoginResult } from '@/core/api/records/auth';
+import { SecureTokenStore } from '@/core/storage/SecureTokenStore';
+import { MemoryEncryptedStore } from '@/testing/MemoryEncryptedStore';
+import { AuthController, type AuthApi, type PushSignOut } from '../AuthController';
+
+const courier = new CourierProfile({ id: 'c1', name: 'Aziz Karimov', phone: '+998901234567' });
+const result = (token: string) => new LoginResult({ accessToken: token, courier });
+const networkError = () => ApiError.from(Object.assign(new Error('socket hang up'), { name: 'TypeError' }));
+
+class FakeAuthApi implements AuthApi {
+  next: (() => Promise<LoginResult>) | null = null;
+  calls: string[] = [];
+  private answer(name: string): Promise<LoginResult> {
+    this.calls.push(name);
+    return this.next ? this.next() : Promise.resolve(result('t-new'));
+  }
+  login = () => this.answer('login');
+  register = () => this.answer('register');
+  setPassword = () => this.answer('setPassword');
+  changePassword = () => this.answer('changePassword');
+}
+
+class FakeRealtime {
+  log: string[] = [];
+  connect(token: string) {
+    this.log.push(`connect ${token}`);
+  }
+  disconnect() {
+    this.log.push('disconnect');
+  }
+}
+
+function setup(stored?: string) {
+  const encrypted = new MemoryEncryptedStore();
+  if (stored !== undefined) encrypted.entries.set('session', stored);
+  const tokenStore = new SecureTokenStore(encrypted);
+  const api = new FakeAuthApi();
+  const realtime = new FakeRealtime();
+  let forgets = 0;
+  const pending: (() => void)[] = [];
+  const push: PushSignOut = {
+    signingOut: () => {
+      forgets++;
+      return new Promise<void>((resolve) => pending.push(resolve));
+    },
+  };
+  const make = async () =>
+    new AuthController({
+      api: () => api,
+      tokenStore,
+      initialSession: await tokenStore.read(),
+      realtime: () => realtime,
+      push: () => push,
+    });
+  return {
+    encrypted,
+    tokenStore,
+    api,
+    realtime,
+    make,
+    forgets: () => forgets,
+    releasePush: () => pending.shift()?.(),
+  };
+}
+
+const validEntry = JSON.stringify({ token: 't-old', courier: courier.toJson() });
+
+describe('SecureTokenStore', () => {
+  it('writes the session as token then courier, and reads it back', async () => {
+    const { encrypted, tokenStore } = setup();
+    await tokenStore.write({ token: 't1', courier });
+    expect(encrypted.entries.get('session')).toBe(
+      '{"token":"t1","courier":{"id":"c1","name":"Aziz Karimov","phone":"+998901234567"}}',
+    );
+    expect(await tokenStore.read()).toEqual({ token: 't1', courier });
+    expect(await SecureTokenStore.readToken(encrypted)).toBe('t1');
+  });
+
+  it.each([
+    ['not JSON', '{token'],
+    ['no courier', '{"token":"t"}'],
+    ['a token of another type', JSON.stringify({ token: 5, courier: courier.toJson() })],
+    ['a courier without a phone', '{"token":"t","courier":{"id":"c1","name":"A"}}'],
+    ['an array', '[]'],
+  ])('read discards an entry that is %s', async (_label, text) => {
+    const { encrypted, tokenStore } = setup(text);
+    expect(await tokenStore.read()).toBeNull();
+    expect(encrypted.entries.has('session')).toBe(false);
+  });
+
+  it('readToken deletes nothing: an unreadable entry stays, a token without courier is still read', async () => {
+    const broken = setup('{token');
+    expect(await SecureTokenStore.readToken(broken.encrypted)).toBeNull();
+    expect(broken.encrypted.entries.get('session')).toBe('{token');
+    const partial = setup('{"token":"t"}');
+    expect(await SecureTokenStore.readToken(partial.encrypted)).toBe('t');
+  });
+
+  it('read never fails when the store itself fails', async () => {
+    const { encrypted, tokenStore } = setup(validEntry);
+    encrypted.failing = { get: true, delete: true };
+    expect(await tokenStore.read()).toBeNull();
+    expect(await SecureTokenStore.readToken(encrypted)).toBeNull();
+  });
+});
+
+describe('AuthController', () => {
+  it('starts signed in from a stored session and signed out without one', async () => {
+    expect((await setup(validEntry).make()).state).toEqual({ token: 't-old', courier });
+    expect((await setup().make()).state).toEqual({ token: null, courier: null });
+    expect((await setup('garbage').make()).state.token).toBeNull();
+  });
+
+  it.each([
+    ['login', (a: AuthController) => a.login('+998901234567', 'secret')],
+    ['register', (a: AuthController) => a.signUp('Aziz', 'secret', 'ticket', 'bike')],
+    ['setPassword', (a: AuthController) => a.resetPassword('secret', 'ticket')],
+  ])('%s writes storage before the state changes', async (call, run) => {
+    const s = setup();
+    const auth = await s.make();
+    let storedWhenStateChanged: string | undefined;
+    auth.listen(() => {
+      storedWhenStateChanged = s.encrypted.entries.get('session');
+    });
+    await run(auth);
+    expect(s.api.calls).toEqual([call]);
+    expect(auth.state.token).toBe('t-new');
+    expect(storedWhenStateChanged).toContain('"token":"t-new"');
+  });
+
+  it('a failed login leaves state and storage as they were', async () => {
+    const s = setup();
+    const auth = await s.make();
+    s.api.next = () => Promise.reject(networkError());
+    await expect(auth.login('+998901234567', 'x')).rejects.toBeInstanceOf(ApiError);
+    expect(auth.state.token).toBeNull();
+    expect(s.encrypted.entries.size).toBe(0);
+  });
+
+  it('a password change reconnects with the new token through the watchers, and never signs out', async () => {
+    const s = setup(validEntry);
+    const auth = await s.make();
+    let flagDuringCall = false;
+    s.api.next = () => {
+      flagDuringCall = auth.changingPassword;
+      return Promise.resolve(result('t-changed'));
+    };
+    await auth.changePassword('old', 'new');
+    expect(flagDuringCall).toBe(true);
+    expect(auth.changingPassword).toBe(false);
+    expect(s.realtime.log).toEqual(['disconnect']);
+    expect(auth.state.token).toBe('t-changed');
+    expect(JSON.parse(s.encrypted.entries.get('session')!).token).toBe('t-changed');
+  });
+
+  it('a wrong current password reconnects on the old token and clears the flag', async () => {
+    const s = setup(validEntry);
+    const auth = await s.make();
+    s.api.next = () => Promise.reject(ApiError.from({ response: { status: 422 } }));
+    await expect(auth.changePassword('wrong', 'new')).rejects.toBeInstanceOf(ApiError);
+    expect(s.realtime.log).toEqual(['disconnect', 'connect t-old']);
+    expect(auth.changingPassword).toBe(false);
+    expect(auth.state.token).toBe('t-old');
+  });
+
+  it('overlapping sign-outs sign out once and clear the stored session', async () => {
+    const s = setup(validEntry);
+    const auth = await s.make();
+    const changes: (string | null)[] = [];
+    auth.listen((next) => changes.push(next.token));
+    const first = auth.logout();
+    const second = auth.logout();
+    s.releasePush();
+    await Promise.resolve();
+    s.releasePush();
+    await Promise.all([first, second]);
+    expect(changes).toEqual([null]);
+    expect(s.forgets()).toBeLessThanOrEqual(2);
+    expect(s.encrypted.entries.has('session')).toBe(false);
+    // Signed out already: nothing happens.
+    await auth.logout();
+    expect(s.forgets()).toBeLessThanOrEqual(2);
+    // A restart begins signed out.
+    expect((await s.make()).state.token).toBeNull();
+  });
+});

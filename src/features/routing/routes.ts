@@ -1,0 +1,75 @@
+/** The settings sections with their path segments, in order. */
+export const settingsSections = [
+  'appearance',
+  'notifications',
+  'navigation',
+  'permissions',
+  'security',
+  'data',
+  'help',
+  'about',
+] as const;
+
+export type SettingsSection = (typeof settingsSections)[number];
+
+export const SettingsSection = {
+  /** The section whose path segment equals `path` exactly, or none. */
+  fromPath(path: string): SettingsSection | null {
+    return (settingsSections as readonly string[]).includes(path) ? (path as SettingsSection) : null;
+  },
+};
+
+/** The paths of the four tabs, in the order of the bottom navigation. */
+export const tabPaths = ['/', '/history', '/cash', '/profile'] as const;
+
+/** What the redirect rule looks at. `onboarding` is null while no courier state has loaded. */
+export interface RedirectInputs {
+  readonly signedIn: boolean;
+  readonly onboarding: boolean | null;
+  readonly tooOld: boolean;
+}
+
+const signedOutPaths = new Set(['/login', '/language', '/signup', '/reset']);
+const signInFlowPaths = new Set(['/login', '/signup', '/reset']);
+const onboardingPaths = new Set(['/verification', '/language', '/account/delete']);
+
+/** The path of a location without query, fragment or trailing slash. */
+export function normalizeLocation(location: string): string {
+  const path = location.split(/[?#]/, 1)[0] || '/';
+  return path.length > 1 ? path.replace(/\/+$/, '') : path;
+}
+
+/**
+ * The global redirect rule: where the courier must go instead of `location`, or null to
+ * stay. It looks at the path only (no query).
+ */
+export function redirectFor(location: string, inputs: RedirectInputs): string | null {
+  const path = normalizeLocation(location);
+  if (inputs.tooOld) return path === '/update-required' ? null : '/update-required';
+  if (path === '/update-required') return '/';
+  if (!inputs.signedIn) return signedOutPaths.has(path) ? null : '/login';
+  if (signInFlowPaths.has(path)) return '/';
+  if (inputs.onboarding === true && !onboardingPaths.has(path) && !path.startsWith('/documents')) {
+    return '/verification';
+  }
+  if (inputs.onboarding === false && path === '/verification') return '/';
+  const section = /^\/settings\/([^/]+)$/.exec(path);
+  if (section && SettingsSection.fromPath(section[1]) === null) return '/settings';
+  return null;
+}
+
+export const maxRedirects = 5;
+
+/**
+ * Follows the rule from `location` until it stays, at most `maxRedirects` times; returns
+ * where the courier ends up (the location itself when the rule says stay).
+ */
+export function resolveLocation(location: string, inputs: RedirectInputs): string {
+  let current = location;
+  for (let i = 0; i < maxRedirects; i++) {
+    const next = redirectFor(current, inputs);
+    if (next === null) return current;
+    current = next;
+  }
+  return current;
+}

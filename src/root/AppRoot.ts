@@ -1,0 +1,189 @@
+import { QueryClient } from '@tanstack/react-query';
+import type { CourierApi } from '@/core/api/CourierApi';
+import { createPreferenceControllers, type PreferenceControllers } from '@/core/storage/preferences';
+import type { StoredSession, TokenStore } from '@/core/storage/SecureTokenStore';
+import type { Realtime } from '@/core/realtime/Realtime';
+import { ValueController } from '@/core/state/Controller';
+import { AuthController, type PushSignOut } from '@/features/auth/AuthController';
+import { MinVersionController } from '@/features/update/MinVersionController';
+import { versionLabel } from '@/features/update/version';
+import { AppLocale } from '@/l10n/AppLocale';
+import type { KeyValueStore } from '@/platform/keyValueStore';
+import type { PackageInfo } from '@/platform/packageInfo';
+
+/** The four values fixed at start-up, before the root exists. */
+export interface StartupValues {
+  readonly prefs: KeyValueStore;
+  readonly tokenStore: TokenStore;
+  readonly initialSession: StoredSession | null;
+  readonly appBuild: number;
+}
+
+/** The device facilities and service objects the root builds its long-lived objects from. */
+export interface RootPlatform {
+  readonly apiBase: string;
+  readPackageInfo(): Promise<PackageInfo>;
+  createApi(callbacks: ApiCallbacks): CourierApi;
+  createRealtime(apiBase: string): Realtime;
+  createPush(): PushSignOut;
+}
+
+export interface ApiCallbacks {
+  readonly build: number;
+  tokenOf(): string | null;
+  languageOf(): string;
+  onUnauthorized(): void;
+  onUpgradeRequired(): void;
+}
+
+const noPush: PushSignOut = { signingOut: async () => {} };
+
+/**
+ * The composition root: every long-lived object of the application, created once on first
+ * use from the start-up values and the platform. Members carry the provider names of the
+ * design (`authProvider`, `courierApiProvider`, ...).
+ */
+export class AppRoot {
+  private readonly cache = new Map<string, unknown>();
+  private readonly disposers: (() => void)[] = [];
+
+  readonly prefsProvider: KeyValueStore;
+  readonly tokenStoreProvider: TokenStore;
+  readonly initialSessionProvider: StoredSession | null;
+  readonly appBuildProvider: number;
+  private readonly preferences: PreferenceControllers;
+
+  constructor(
+    startup: StartupValues,
+    readonly platform: RootPlatform,
+  ) {
+    this.prefsProvider = startup.prefs;
+    this.tokenStoreProvider = startup.tokenStore;
+    this.initialSessionProvider = startup.initialSession;
+    this.appBuildProvider = startup.appBuild;
+    this.preferences = createPreferenceControllers(startup.prefs);
+  }
+
+  private once<T>(name: string, create: () => T): T {
+    if (!this.cache.has(name)) this.cache.set(name, create());
+    return this.cache.get(name) as T;
+  }
+
+  get themeChoiceProvider() {
+    return this.preferences.themeChoiceProvider;
+  }
+  get textSizeProvider() {
+    return this.preferences.textSizeProvider;
+  }
+  get mapStyleProvider() {
+    return this.preferences.mapStyleProvider;
+  }
+  get reduceMotionProvider() {
+    return this.preferences.reduceMotionProvider;
+  }
+  get keepScreenOnProvider() {
+    return this.preferences.keepScreenOnProvider;
+  }
+  get localeProvider() {
+    return this.preferences.localeProvider;
+  }
+  get soundProvider() {
+    return this.preferences.soundProvider;
+  }
+  get vibrationProvider() {
+    return this.preferences.vibrationProvider;
+  }
+  get navAppProvider() {
+    return this.preferences.navAppProvider;
+  }
+
+  /** The chosen language, Uzbek (Latin script) when none is chosen. */
+  get locale(): AppLocale {
+    return this.localeProvider.state ?? AppLocale.uz;
+  }
+
+  get courierApiProvider(): CourierApi {
+    return this.once('api', () =>
+      this.platform.createApi({
+        build: this.appBuildProvider,
+        tokenOf: () => this.authProvider.state.token,
+        languageOf: () => this.locale.code,
+        onUnauthorized: () => {
+          void this.authProvider.logout();
+        },
+        onUpgradeRequired: () => this.minVersionProvider.tooOld(),
+      }),
+    );
+  }
+
+  get authProvider(): AuthController {
+    return this.once(
+      'auth',
+      () =>
+        new AuthController({
+          api: () => this.courierApiProvider,
+          tokenStore: this.tokenStoreProvider,
+          initialSession: this.initialSessionProvider,
+          realtime: () => this.realtimeProvider,
+          push: () => this.pushProvider,
+        }),
+    );
+  }
+
+  get realtimeProvider(): Realtime {
+    return this.once('realtime', () => {
+      const realtime = this.platform.createRealtime(this.platform.apiBase);
+      this.disposers.push(() => realtime.disconnect());
+      return realtime;
+    });
+  }
+
+  get pushProvider(): PushSignOut {
+    return this.once('push', () => this.platform.createPush?.() ?? noPush);
+  }
+
+  get minVersionProvider(): MinVersionController {
+    return this.once('minVersion', () => {
+      const controller = new MinVersionController(this.appBuildProvider, () => this.courierApiProvider);
+      this.disposers.push(() => controller.dispose());
+      return controller;
+    });
+  }
+
+  /**
+   * Whether the courier is in onboarding, from the last loaded courier state; null while no
+   * state has loaded (undecided).
+   */
+  get onboardingProvider(): ValueController<boolean | null> {
+    return this.once('onboarding', () => new ValueController<boolean | null>(null));
+  }
+
+  /** Screen reads; a failed read keeps its error until refreshed or its key changes. */
+  get queryClient(): QueryClient {
+    return this.once(
+      'queryClient',
+      () =>
+        new QueryClient({
+          defaultOptions: {
+            queries: { retry: false, refetchOnWindowFocus: false },
+            mutations: { retry: false },
+          },
+        }),
+    );
+  }
+
+  /** The version label of the installed package, computed once. */
+  get appVersionProvider(): Promise<string> {
+    return this.once('appVersion', () =>
+      this.platform.readPackageInfo().then(
+        (info) => versionLabel(info.version, info.buildNumber),
+        () => '',
+      ),
+    );
+  }
+
+  dispose(): void {
+    for (const dispose of this.disposers.splice(0).reverse()) dispose();
+    this.queryClient.clear();
+  }
+}

@@ -1,0 +1,86 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { ThemeProvider } from 'expo-router';
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, type ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { TextSizeChoice } from '@/core/storage/preferences';
+import { useController } from '@/core/state/useController';
+import { buildKelvoTheme, KelvoColors, paletteFor, useKelvoFonts, type KelvoTheme } from '@/core/theme';
+import { RouteGuard } from '@/features/routing/RouteGuard';
+import { AppLocale } from '@/l10n/AppLocale';
+import { lookupAppLocalizations } from '@/l10n/lookupAppLocalizations';
+import { TextsContext } from '@/l10n/TextsContext';
+import { paperSettings } from '@/ui/paperSettings';
+import type { AppRoot } from './AppRoot';
+import { AppRootContext } from './AppRootContext';
+import { useReduceMotionPlatform } from './useReduceMotionPlatform';
+
+/** The theme's type scale multiplied by the courier's text size (none for `system`). */
+function scaleFonts(theme: KelvoTheme, factor: number | null): KelvoTheme {
+  if (factor === null || factor === 1) return theme;
+  const fonts = { ...theme.fonts } as unknown as Record<string, MD3Theme['fonts']['bodyLarge']>;
+  for (const [key, style] of Object.entries(theme.fonts)) {
+    if (typeof style === 'object' && style && 'fontSize' in style) {
+      fonts[key] = { ...style, fontSize: style.fontSize * factor, lineHeight: style.lineHeight * factor };
+    }
+  }
+  return { ...theme, fonts: fonts as unknown as MD3Theme['fonts'] };
+}
+
+/**
+ * The root: turns the stored appearance and language choices into palette, theme, text
+ * scale, motion and texts, and hosts the router.
+ */
+export function CourierApp({ root, children }: { root: AppRoot; children?: ReactNode }) {
+  const localeChoice = useController(root.localeProvider);
+  const themeChoice = useController(root.themeChoiceProvider);
+  const reducePreference = useController(root.reduceMotionProvider);
+  const textSize = useController(root.textSizeProvider);
+  const brightness = useColorScheme();
+  const platformReducesMotion = useReduceMotionPlatform();
+  const fontsReady = useKelvoFonts();
+
+  const locale = localeChoice ?? AppLocale.uz;
+  const texts = useMemo(() => lookupAppLocalizations(locale), [locale]);
+  const palette = paletteFor(
+    themeChoice,
+    brightness === 'light' || brightness === 'dark' ? brightness : null,
+  );
+  // Installing the palette re-renders every element that reads it, in this same commit.
+  KelvoColors.use(palette);
+  const reduceMotion = reducePreference || platformReducesMotion;
+  const theme = useMemo(
+    () => scaleFonts(buildKelvoTheme(palette, reduceMotion), TextSizeChoice.factor(textSize)),
+    [palette, reduceMotion, textSize],
+  );
+
+  return (
+    <AppRootContext.Provider value={root}>
+      <TextsContext.Provider value={texts}>
+        <QueryClientProvider client={root.queryClient}>
+          <SafeAreaProvider>
+            <PaperProvider theme={theme} settings={paperSettings}>
+              <ThemeProvider value={theme.kelvo.navigation}>
+                <StatusBar style={theme.kelvo.statusBarStyle} />
+                <RouteGuard root={root} ready={fontsReady}>
+                  {children ?? (
+                    <Stack
+                      screenOptions={{
+                        headerShown: false,
+                        animation: theme.kelvo.pageAnimation === 'none' ? 'none' : 'default',
+                        contentStyle: { backgroundColor: palette.page },
+                      }}
+                    />
+                  )}
+                </RouteGuard>
+              </ThemeProvider>
+            </PaperProvider>
+          </SafeAreaProvider>
+        </QueryClientProvider>
+      </TextsContext.Provider>
+    </AppRootContext.Provider>
+  );
+}
