@@ -1,12 +1,14 @@
 import { commonTexts } from './common';
 import { formatTexts } from './format';
 import { rulesTexts } from './rules';
+import { trackingTexts } from './tracking';
 
 // The whole catalogue: one spread per feature file. Add a feature's file here.
 export const catalogue = {
   ...commonTexts,
   ...rulesTexts,
   ...formatTexts,
+  ...trackingTexts,
 };
 
 export type Catalogue = typeof catalogue;

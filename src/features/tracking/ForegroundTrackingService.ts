@@ -1,0 +1,64 @@
+import type { AppLocalizations } from '@/l10n/AppLocalizations';
+import type { TrackingCallback, TrackingServiceRunner } from '@/platform/trackingRunner';
+import { localeDataKey } from './TrackingTaskHandler';
+import { trackingRunnerConfig, trackingStartOptions } from './trackingConfig';
+import type { TrackingLanguageCode, TrackingService } from './TrackingService';
+
+export const pingIntervalMs = 5000;
+/** A key older builds wrote; removed so that no token lingers in the runner's shared data. */
+const legacyTokenKey = 'token';
+
+/**
+ * Starts and stops the foreground service of the shift's tracking task, hands the task the
+ * language (the task reads the token from the session store itself) and pings it every 5 s
+ * so that it knows the interface is alive. Calls never overlap (the caller chains them).
+ */
+export class ForegroundTrackingService implements TrackingService {
+  private pingTimer: ReturnType<typeof setInterval> | null = null;
+  private token: string | null = null;
+  private languageCode: TrackingLanguageCode | null = null;
+
+  constructor(
+    private readonly runner: TrackingServiceRunner,
+    private readonly callback: TrackingCallback,
+  ) {
+    runner.init(trackingRunnerConfig);
+  }
+
+  async ensureRunning(
+    languageCode: TrackingLanguageCode,
+    texts: AppLocalizations,
+    token: string,
+  ): Promise<void> {
+    const changed = token !== this.token || languageCode !== this.languageCode;
+    this.token = token;
+    this.languageCode = languageCode;
+    await this.runner.removeData(legacyTokenKey);
+    await this.runner.saveData(localeDataKey, languageCode);
+    if (!(await this.runner.isRunningService())) {
+      try {
+        await this.runner.startService(
+          trackingStartOptions(texts.trackingNotificationTitle, texts.trackingNotificationText),
+          this.callback,
+        );
+      } catch (e) {
+        // Leave nothing half started behind.
+        await this.runner.stopService().catch(() => undefined);
+        throw e;
+      }
+    } else if (changed) {
+      this.runner.sendDataToTask('reload');
+    }
+    this.pingTimer ??= setInterval(() => this.runner.sendDataToTask('ping'), pingIntervalMs);
+    this.runner.sendDataToTask('ping');
+  }
+
+  async stop(): Promise<void> {
+    if (this.pingTimer !== null) clearInterval(this.pingTimer);
+    this.pingTimer = null;
+    this.token = null;
+    this.languageCode = null;
+    await this.runner.removeData(legacyTokenKey);
+    if (await this.runner.isRunningService()) await this.runner.stopService();
+  }
+}
