@@ -1,6 +1,7 @@
 import { commonTexts } from './common';
 import { formatTexts } from './format';
 import { rulesTexts } from './rules';
+import { shiftTexts } from './shift';
 import { trackingTexts } from './tracking';
 
 // The whole catalogue: one spread per feature file. Add a feature's file here.
@@ -8,6 +9,7 @@ export const catalogue = {
   ...commonTexts,
   ...rulesTexts,
   ...formatTexts,
+  ...shiftTexts,
   ...trackingTexts,
 };
 

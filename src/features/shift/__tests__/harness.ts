@@ -1,0 +1,125 @@
+import { Broadcast } from '@/core/state/Broadcast';
+import { Controller } from '@/core/state/Controller';
+import type { RealtimeEventName } from '@/core/realtime/Realtime';
+import type { AppLocale } from '@/l10n/AppLocale';
+import type { AppLifecycleState } from '@/platform/lifecycle';
+import { FakeCourierApi } from '@/testing/fakeCourierApi';
+import { stateJson, type Json } from '@/testing/fakeCourierApiData';
+import { FakeLifecycle } from '@/testing/fakeLifecycle';
+import { FakeRealtime } from '@/testing/fakeRealtime';
+import {
+  FakeAlertSound,
+  FakeAppNotifications,
+  FakeShiftPermissions,
+  FakeTrackingService,
+} from '@/testing/fakeTracking';
+import { CourierStateController } from '../CourierStateController';
+import { ReadyNoticeController } from '../ReadyNotice';
+import { TrackingBlocked } from '../TrackingBlocked';
+
+/** The session as the auth controller holds it: only the token matters here. */
+export class FakeSession extends Controller<{ readonly token: string | null }> {
+  constructor(token: string | null) {
+    super({ token });
+  }
+
+  setToken(token: string | null): void {
+    this.setState({ token });
+  }
+}
+
+export interface HarnessOptions {
+  token?: string | null;
+  server?: Json;
+  lifecycle?: AppLifecycleState | null;
+  locale?: AppLocale | null;
+  /** Sets the fake API up before the first load starts. */
+  prepare?: (api: FakeCourierApi) => void;
+}
+
+/** A controller wired to in-memory fakes of everything it talks to. */
+export function harness(options: HarnessOptions = {}) {
+  const api = new FakeCourierApi(options.server ?? stateJson());
+  options.prepare?.(api);
+  const session = new FakeSession(options.token === undefined ? 'token-1' : options.token);
+  const realtime = new FakeRealtime();
+  const lifecycle = new FakeLifecycle(options.lifecycle ?? null);
+  const tracking = new FakeTrackingService();
+  const permissions = new FakeShiftPermissions();
+  const notifications = new FakeAppNotifications();
+  const alertSound = new FakeAlertSound();
+  const readyNotices = new ReadyNoticeController();
+  const trackingBlocked = new TrackingBlocked();
+  const localeChanges = new Broadcast<void>();
+  let locale = options.locale ?? null;
+  let changingPassword = false;
+  let logouts = 0;
+
+  const controller = new CourierStateController({
+    api,
+    session,
+    changingPassword: () => changingPassword,
+    logout: async () => {
+      logouts += 1;
+    },
+    localeOf: () => locale,
+    onLocaleChange: (listener) => localeChanges.listen(listener),
+    realtime,
+    lifecycle,
+    tracking,
+    permissions,
+    notifications,
+    alertSound,
+    readyNotices,
+    trackingBlocked,
+  });
+
+  return {
+    controller,
+    api,
+    session,
+    realtime,
+    lifecycle,
+    tracking,
+    permissions,
+    notifications,
+    alertSound,
+    readyNotices,
+    trackingBlocked,
+    localeChanges,
+    setLocale(next: AppLocale | null) {
+      locale = next;
+      localeChanges.emit();
+    },
+    setChangingPassword(value: boolean) {
+      changingPassword = value;
+    },
+    get logouts() {
+      return logouts;
+    },
+    /** The current value; fails the test when there is none. */
+    get value() {
+      const value = controller.state.value;
+      if (!value) throw new Error(`no value (form ${controller.state.form})`);
+      return value;
+    },
+    /** Delivers a server event on the open socket. */
+    event(name: RealtimeEventName | string, data: Json = {}) {
+      realtime.emit(name as RealtimeEventName, data);
+    },
+  };
+}
+
+export type Harness = ReturnType<typeof harness>;
+
+/** Lets every pending promise settle (timers stay where they are). */
+export async function settle(): Promise<void> {
+  await jest.advanceTimersByTimeAsync(0);
+}
+
+/** Builds a harness and waits for its first load. */
+export async function loaded(options: HarnessOptions = {}): Promise<Harness> {
+  const h = harness(options);
+  await settle();
+  return h;
+}

@@ -1,0 +1,25 @@
+import type { AppLocale } from '@/l10n/AppLocale';
+import type { AppLocalizations } from '@/l10n/AppLocalizations';
+
+/** A language code as the tracking task reads it: "uz", "uz_Cyrl", "ru" or "en". */
+export type TrackingLanguageCode = AppLocale['code'];
+
+/**
+ * The background location tracking of an open shift, as the interface side drives it. The
+ * courier state controller is its only caller, and it never overlaps two calls.
+ */
+export interface TrackingService {
+  /**
+   * Makes sure that tracking runs for this token and language; `texts` label the service's
+   * notification. Fails when the service cannot be started.
+   */
+  ensureRunning(languageCode: TrackingLanguageCode, texts: AppLocalizations, token: string): Promise<void>;
+  /** Stops tracking if it runs. */
+  stop(): Promise<void>;
+}
+
+/** For a platform without background tracking: starting and stopping succeed and do nothing. */
+export class NoTrackingService implements TrackingService {
+  async ensureRunning(): Promise<void> {}
+  async stop(): Promise<void> {}
+}
