@@ -1,0 +1,95 @@
+import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import { Broadcast } from '../state/Broadcast';
+import { realtimeEventNames, type Realtime, type RealtimeEvent } from './Realtime';
+import { realtimeOriginOf } from './realtimeOrigin';
+
+export type RealtimeSocketOptions = Partial<ManagerOptions & SocketOptions>;
+
+export interface SocketRealtimeOptions {
+  /** First retry delay after a lost connection, in ms. */
+  readonly reconnectionDelay?: number;
+  /** Longest retry delay, in ms. */
+  readonly reconnectionDelayMax?: number;
+  /** Creates the socket; tests wrap the real client to look at what it was given. */
+  readonly createSocket?: (origin: string, options: RealtimeSocketOptions) => Socket;
+}
+
+/** The options every socket is created with; the token goes only into the auth payload. */
+export function realtimeSocketOptions(
+  token: string,
+  delays: Pick<SocketRealtimeOptions, 'reconnectionDelay' | 'reconnectionDelayMax'> = {},
+): RealtimeSocketOptions {
+  return {
+    transports: ['websocket'],
+    auth: { token },
+    reconnection: true,
+    reconnectionDelay: delays.reconnectionDelay ?? 1000,
+    reconnectionDelayMax: delays.reconnectionDelayMax ?? 10000,
+    autoConnect: false,
+    forceNew: true,
+  };
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * The data map of an event: a copy of its one object argument; empty for anything else
+ * (a list, a text, no argument, several arguments).
+ */
+export function realtimeEventData(args: readonly unknown[]): Readonly<Record<string, unknown>> {
+  if (args.length !== 1 || !isPlainObject(args[0])) return {};
+  // Spread defines own properties, so a "__proto__" key stays data instead of a prototype.
+  return { ...args[0] };
+}
+
+/** The realtime connection over Socket.IO to the API's server. */
+export class SocketRealtime implements Realtime {
+  readonly events = new Broadcast<RealtimeEvent>();
+  readonly connection = new Broadcast<boolean>();
+
+  private readonly origin: string;
+  private socket: Socket | null = null;
+
+  constructor(
+    apiBase: string,
+    private readonly options: SocketRealtimeOptions = {},
+  ) {
+    this.origin = realtimeOriginOf(apiBase);
+  }
+
+  connect(token: string): void {
+    // A connection listener may itself connect while the old socket reports `false`;
+    // whatever it opened is replaced too, so exactly one socket remains.
+    while (this.socket) this.disconnect();
+
+    const socketOptions = realtimeSocketOptions(token, this.options);
+    const socket = this.options.createSocket
+      ? this.options.createSocket(this.origin, socketOptions)
+      : io(this.origin, socketOptions);
+
+    socket.on('connect', () => this.connection.emit(true));
+    socket.on('disconnect', () => this.connection.emit(false));
+    for (const name of realtimeEventNames) {
+      socket.on(name, (...args: unknown[]) => {
+        this.events.emit({ name, data: realtimeEventData(args) });
+      });
+    }
+
+    this.socket = socket;
+    socket.connect();
+  }
+
+  disconnect(): void {
+    const socket = this.socket;
+    if (!socket) return;
+    this.socket = null;
+    // Sends the disconnect packet and reports `false` when it was connected; closes the
+    // socket's own connection manager, then drops every handler.
+    socket.disconnect();
+    socket.removeAllListeners();
+  }
+}
