@@ -131,4 +131,6 @@ export interface PickedDoc {
   readonly fileName: string;
   /** "image/jpeg" or "application/pdf". */
   readonly contentType: string;
+  /** Where the same bytes lie on the device, when they do; lets the upload skip a copy. */
+  readonly uri?: string;
 }
