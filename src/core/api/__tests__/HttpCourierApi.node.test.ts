@@ -13,7 +13,7 @@ import { DocumentsState } from '../records/documents';
 import { DayHistory } from '../records/history';
 import { CourierStats } from '../records/stats';
 import { EmailCodeSent } from '../records/account';
-import { CourierAppInfo } from '../records/update';
+import type { CourierAppInfo } from '../records/update';
 import { NodeFiles } from '@/testing/api/NodeFiles';
 import { LoopbackServer, json, type ReceivedRequest } from '@/testing/api/LoopbackServer';
 import {
