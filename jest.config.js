@@ -5,15 +5,27 @@ const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$', '/e2e/', '/bench/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-mmkv|react-native-nitro-modules|valibot|zustand|socket\\.io-client|engine\\.io-client|@socket\\.io/.*|axios))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-mmkv|react-native-nitro-modules|valibot|zustand|socket\\.io-client|engine\\.io-client|@socket\\.io/.*|axios|standard-navigation|@tanstack/.*))',
   ],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
 };
 
 module.exports = {
   projects: [
-    { ...require('jest-expo/android/jest-preset'), ...shared, displayName: 'android' },
-    { ...require('jest-expo/web/jest-preset'), ...shared, displayName: 'web' },
+    // A `.native.test` file needs the native renderer (routing through expo-router's test
+    // harness); a `.web.test` file the browser's.
+    {
+      ...require('jest-expo/android/jest-preset'),
+      ...shared,
+      displayName: 'android',
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+    },
+    {
+      ...require('jest-expo/web/jest-preset'),
+      ...shared,
+      displayName: 'web',
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.native\\.test\\.tsx?$'],
+    },
     {
       displayName: 'node',
       testEnvironment: 'node',

@@ -4,6 +4,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 SKIP_BROWSER=1 bash scripts/install.sh
 PORT="${PORT:-8787}"
-export EXPO_PUBLIC_API_BASE="${EXPO_PUBLIC_API_BASE:-http://127.0.0.1:${PORT}/api}"
+# Empty: the web app finds the simulator at its own origin.
+export EXPO_PUBLIC_API_BASE="${EXPO_PUBLIC_API_BASE:-}"
 npx expo export --platform web --output-dir dist-web >/dev/null
 exec npx tsx sim/main.ts --port "$PORT" --web dist-web

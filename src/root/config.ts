@@ -8,9 +8,8 @@ const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
  * for loopback addresses (the simulator); anything else is a build error, not a silent
  * downgrade to plain HTTP.
  */
-export function apiBaseFrom(setting: string | undefined | null): string {
-  const raw = (setting ?? '').trim();
-  if (raw === '') return simulatorApiBase;
+export function apiBaseFrom(setting: string | undefined | null, fallback: string = simulatorApiBase): string {
+  const raw = (setting ?? '').trim() || fallback;
   let url: URL;
   try {
     url = new URL(raw);

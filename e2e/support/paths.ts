@@ -1,0 +1,3 @@
+import { join } from 'node:path';
+
+export const webBuildDir = join(__dirname, '..', '..', 'dist-e2e');

@@ -1,0 +1,37 @@
+import { SecureTokenStore } from '@/core/storage/SecureTokenStore';
+import { parseBuildNumber } from '@/features/update/version';
+import type { EncryptedStore } from '@/platform/encryptedStore';
+import type { KeyValueStore } from '@/platform/keyValueStore';
+import type { PackageInfo } from '@/platform/packageInfo';
+import { AppRoot, type RootPlatform } from './AppRoot';
+
+/** What start-up needs from the device, in the order it uses it. */
+export interface StartupPlatform {
+  /** Prepares the port on which the tracking task sends data to the interface. */
+  initTrackingPort(): void;
+  /** Registers the background push handler; only when push is configured for the build. */
+  registerBackgroundPush(): void;
+  openPreferencesStore(): KeyValueStore;
+  openEncryptedStore(): EncryptedStore;
+  readPackageInfo(): Promise<PackageInfo>;
+  readonly root: RootPlatform;
+}
+
+/**
+ * The start-up sequence: each step that waits for the platform completes before the next
+ * begins. Resolves with the composition root that the application root is started with.
+ */
+export async function main(platform: StartupPlatform): Promise<AppRoot> {
+  platform.initTrackingPort();
+  platform.registerBackgroundPush();
+  const prefs = platform.openPreferencesStore();
+  const tokenStore = new SecureTokenStore(platform.openEncryptedStore());
+  const initialSession = await tokenStore.read();
+  let appBuild = 0;
+  try {
+    appBuild = parseBuildNumber((await platform.readPackageInfo()).buildNumber);
+  } catch {
+    // No package information: the server sees build 0.
+  }
+  return new AppRoot({ prefs, tokenStore, initialSession, appBuild }, platform.root);
+}

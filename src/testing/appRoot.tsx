@@ -1,0 +1,52 @@
+// Builders for tests of the application root.
+import { Text } from 'react-native';
+import type { CourierApi } from '@/core/api/CourierApi';
+import { CourierProfile } from '@/core/api/records/auth';
+import { SecureTokenStore } from '@/core/storage/SecureTokenStore';
+import { useTexts } from '@/l10n/TextsContext';
+import { AppRoot, type RootPlatform } from '@/root/AppRoot';
+import { CourierApp } from '@/root/CourierApp';
+import { MemoryKeyValueStore } from './keyValueStore';
+import { MemoryEncryptedStore } from './MemoryEncryptedStore';
+
+/** A root over in-memory stores and inert service objects. */
+export function makeTestRoot({ signedIn = false, build = 41 } = {}) {
+  const platform: RootPlatform = {
+    apiBase: 'http://127.0.0.1:1/api',
+    readPackageInfo: async () => ({ version: '1.0.0', buildNumber: String(build) }),
+    createApi: () => ({}) as CourierApi,
+    createRealtime: () =>
+      ({
+        events: { listen: () => () => {} },
+        connection: { listen: () => () => {} },
+        connect: () => {},
+        disconnect: () => {},
+      }) as never,
+    createPush: () => ({ signingOut: async () => {} }),
+  };
+  const courier = new CourierProfile({ id: 'c1', name: 'Aziz', phone: '+998901234567' });
+  return new AppRoot(
+    {
+      prefs: new MemoryKeyValueStore(),
+      tokenStore: new SecureTokenStore(new MemoryEncryptedStore()),
+      initialSession: signedIn ? { token: 't1', courier } : null,
+      appBuild: build,
+    },
+    platform,
+  );
+}
+
+export function Title() {
+  return <Text testID="title">{useTexts().tabHome}</Text>;
+}
+
+/** A minimal route tree under the real root layout, for expo-router's test harness. */
+export function testRoutes(root: AppRoot) {
+  return {
+    _layout: () => <CourierApp root={root} />,
+    index: Title,
+    login: () => <Text testID="login">login</Text>,
+    'update-required': () => <Text testID="update">update</Text>,
+    verification: () => <Text testID="verification">verification</Text>,
+  };
+}
