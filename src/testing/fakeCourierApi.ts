@@ -75,6 +75,8 @@ export class FakeCourierApi implements CourierApi {
   readonly calls: ApiCall[] = [];
   /** The server's clock. */
   now: () => Date = () => new Date();
+  /** Told of every call as it arrives, before it is answered. */
+  onCall: ((call: ApiCall) => void) | null = null;
 
   private readonly answers = new Map<ApiOperation, (...args: never[]) => unknown>();
   private readonly failures = new Map<ApiOperation, unknown[]>();
@@ -122,7 +124,9 @@ export class FakeCourierApi implements CourierApi {
   }
 
   private async run<T>(op: ApiOperation, args: readonly unknown[], serve: () => T): Promise<T> {
-    this.calls.push({ op, args });
+    const call = { op, args };
+    this.calls.push(call);
+    this.onCall?.(call);
     let outcome: { ok: true; value: T } | { ok: false; error: unknown };
     const failure = this.failures.get(op)?.shift();
     if (failure !== undefined) {

@@ -119,7 +119,7 @@ export class CourierStateController extends Controller<AsyncCourierState> {
   /** Tracking starts and stops run one after another, in the order requested. */
   private _trackingChain: Promise<void> = Promise.resolve();
   /** A start at the end of the chain that has not begun: a second request adds nothing to it. */
-  private _queuedStart: { readonly build: Build } | null = null;
+  private _queuedStart: { readonly build: Build; languageChanged: boolean } | null = null;
   /** The server's outcomes of closed offers, oldest first. */
   private readonly _closedOutcomes = new Map<string, string>();
   /**
@@ -266,7 +266,7 @@ export class CourierStateController extends Controller<AsyncCourierState> {
     build.onDispose(
       this.deps.onLocaleChange(() => {
         // The running task takes the new language and re-labels its notification.
-        if (shiftOpen(this.state.value)) this._syncTracking(build, true);
+        if (shiftOpen(this.state.value)) this._syncTracking(build, true, true);
       }),
     );
     const { realtime } = this.deps;
@@ -440,16 +440,30 @@ export class CourierStateController extends Controller<AsyncCourierState> {
     this._syncTracking(build, open);
   }
 
-  private _syncTracking(build: Build, open: boolean): void {
+  /**
+   * `languageChanged` asks a running service to take the new language; other starts are
+   * settled when they run, so one that finds tracking already running for its token (an
+   * earlier start finished meanwhile) does nothing.
+   */
+  private _syncTracking(build: Build, open: boolean, languageChanged = false): void {
     const token = build.token;
     if (open && token !== null) {
       // A start still waiting at the end of the chain reads permissions and language when it
       // runs, so a second one right behind it would only repeat it.
-      if (this._queuedStart?.build === build) return;
-      const queued = { build };
+      const waiting = this._queuedStart;
+      if (waiting?.build === build) {
+        waiting.languageChanged ||= languageChanged;
+        return;
+      }
+      const queued = { build, languageChanged };
       this._queuedStart = queued;
       this._enqueue(async () => {
         if (this._queuedStart === queued) this._queuedStart = null;
+        if (!queued.languageChanged && this._trackingToken === token) {
+          // Started by an earlier step, perhaps of a build that ended before it could say so.
+          this._setBlocked(build, false);
+          return;
+        }
         await this._startTracking(build, token);
       });
     } else {
