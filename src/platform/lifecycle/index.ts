@@ -13,6 +13,8 @@ export interface AppLifecycle {
   readonly state: AppLifecycleState | null;
   /** Calls `listener` with every change of state; returns the unsubscribe function. */
   listen(listener: (state: AppLifecycleState) => void): () => void;
+  /** Stops following the platform (the application's root is torn down). */
+  dispose?(): void;
 }
 
 /** The part of React Native's AppState that the lifecycle reads. */
