@@ -3,6 +3,7 @@ import { formatTexts } from './format';
 import { rulesTexts } from './rules';
 import { shiftTexts } from './shift';
 import { trackingTexts } from './tracking';
+import { uiTexts } from './ui';
 
 // The whole catalogue: one spread per feature file. Add a feature's file here.
 export const catalogue = {
@@ -11,6 +12,7 @@ export const catalogue = {
   ...formatTexts,
   ...shiftTexts,
   ...trackingTexts,
+  ...uiTexts,
 };
 
 export type Catalogue = typeof catalogue;

@@ -1,0 +1,10 @@
+export { argb, KelvoFixed, KelvoPalette, paletteFor, paletteRoles } from './KelvoPalette';
+export type { Brightness, PaletteRole } from './KelvoPalette';
+export { KelvoColors, useKelvoColors } from './KelvoColors';
+export { buildKelvoTheme } from './buildKelvoTheme';
+export type { KelvoTheme, NavigationTheme, SurfaceContainers } from './buildKelvoTheme';
+export { kelvoStyles, useKelvoStyles } from './kelvoStyles';
+export type { KelvoStyles } from './kelvoStyles';
+export { manrope, unbounded } from './fonts';
+export { kelvoFontFiles, useKelvoFonts } from './useKelvoFonts';
+export type { FontFace, ManropeWeight, UnboundedWeight } from './fonts';

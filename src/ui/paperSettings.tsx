@@ -1,0 +1,13 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import type { PaperProvider } from 'react-native-paper';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
+
+/** `settings` of the toolkit's provider: its icons drawn from the bundled icon font. */
+export const paperSettings: Settings = {
+  icon: ({ name, color, size, testID }) => (
+    <MaterialCommunityIcons name={name as IconName} color={color} size={size} testID={testID} />
+  ),
+};
