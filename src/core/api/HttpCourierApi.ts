@@ -45,6 +45,8 @@ function asBytes(data: unknown): Uint8Array {
   throw new DecodeError('Download', '', `expected bytes, got ${jsonTypeName(data)}`);
 }
 
+const minScrubbedToken = 8;
+
 function scrub(text: string | null, token: string): string | null {
   return text === null ? null : text.split(token).join('***');
 }
@@ -70,7 +72,8 @@ export class HttpCourierApi implements CourierApi {
   // No text of a failure may carry the session token, whatever the lower layers put there.
   private withoutToken(error: ApiError): ApiError {
     const token = this.tokenNow();
-    if (!token) return error;
+    // A text this short is no bearer token, and hiding it would mangle ordinary words.
+    if (token === null || token.length < minScrubbedToken) return error;
     const texts = [error.message, error.code, error.detail, ...error.reasons];
     if (!texts.some((t) => t !== null && t.includes(token))) return error;
     return new ApiError({

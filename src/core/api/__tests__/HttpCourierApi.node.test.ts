@@ -557,6 +557,12 @@ describe('failures', () => {
     expect(error.message).toBe('echo Bearer ***');
   });
 
+  it('leaves failure texts alone when the token is too short to be one', async () => {
+    session.token = 't';
+    server.handler = (_, res) => json(res, 500, { message: 'the text' });
+    expect((await failure(makeApi().me())).message).toBe('the text');
+  });
+
   it('a thrown hook callback does not replace the failure', async () => {
     const client = buildHttpClient({
       baseUrl: server.base,
