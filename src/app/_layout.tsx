@@ -1,5 +1,17 @@
-import { Stack } from 'expo-router';
+import { useEffect, useState } from 'react';
+import type { AppRoot } from '@/root/AppRoot';
+import { CourierApp } from '@/root/CourierApp';
+import { startApp } from '@/root/startApp';
 
+// The root layout: waits for start-up (stores opened, session read), then starts the root.
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  const [root, setRoot] = useState<AppRoot | null>(null);
+  useEffect(() => {
+    let alive = true;
+    void startApp().then((r) => alive && setRoot(r));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return root ? <CourierApp root={root} /> : null;
 }

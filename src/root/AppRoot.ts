@@ -2,7 +2,15 @@ import { QueryClient } from '@tanstack/react-query';
 import type { CourierApi } from '@/core/api/CourierApi';
 import { createPreferenceControllers, type PreferenceControllers } from '@/core/storage/preferences';
 import type { StoredSession, TokenStore } from '@/core/storage/SecureTokenStore';
+import type { AlertSound } from '@/core/alertSound/AlertSound';
+import type { AppNotifications } from '@/core/notifications/AppNotifications';
 import type { Realtime } from '@/core/realtime/Realtime';
+import { CourierStateController } from '@/features/shift/CourierStateController';
+import { ReadyNoticeController } from '@/features/shift/ReadyNotice';
+import { TrackingBlocked } from '@/features/shift/TrackingBlocked';
+import type { ShiftPermissions } from '@/features/tracking/ShiftPermissions';
+import type { TrackingService } from '@/features/tracking/TrackingService';
+import type { AppLifecycle } from '@/platform/lifecycle';
 import { ValueController } from '@/core/state/Controller';
 import { AuthController, type PushSignOut } from '@/features/auth/AuthController';
 import { MinVersionController } from '@/features/update/MinVersionController';
@@ -26,6 +34,12 @@ export interface RootPlatform {
   createApi(callbacks: ApiCallbacks): CourierApi;
   createRealtime(apiBase: string): Realtime;
   createPush(): PushSignOut;
+  createLifecycle(): AppLifecycle;
+  createTracking(): TrackingService;
+  createPermissions(): ShiftPermissions;
+  createNotifications(): AppNotifications;
+  /** The alert sound; it asks the two choices at every alert. */
+  createAlertSound(soundOn: () => boolean, vibrationOn: () => boolean): AlertSound;
 }
 
 export interface ApiCallbacks {
@@ -35,8 +49,6 @@ export interface ApiCallbacks {
   onUnauthorized(): void;
   onUpgradeRequired(): void;
 }
-
-const noPush: PushSignOut = { signingOut: async () => {} };
 
 /**
  * The composition root: every long-lived object of the application, created once on first
@@ -139,7 +151,69 @@ export class AppRoot {
   }
 
   get pushProvider(): PushSignOut {
-    return this.once('push', () => this.platform.createPush?.() ?? noPush);
+    return this.once('push', () => this.platform.createPush());
+  }
+
+  get alertSoundProvider(): AlertSound {
+    return this.once('alertSound', () =>
+      this.platform.createAlertSound(
+        () => this.soundProvider.state,
+        () => this.vibrationProvider.state,
+      ),
+    );
+  }
+
+  get notificationsProvider(): AppNotifications {
+    return this.once('notifications', () => this.platform.createNotifications());
+  }
+
+  get trackingServiceProvider(): TrackingService {
+    return this.once('tracking', () => this.platform.createTracking());
+  }
+
+  get shiftPermissionsProvider(): ShiftPermissions {
+    return this.once('permissions', () => this.platform.createPermissions());
+  }
+
+  get readyNoticeProvider(): ReadyNoticeController {
+    return this.once('readyNotice', () => new ReadyNoticeController());
+  }
+
+  get trackingBlockedProvider(): TrackingBlocked {
+    return this.once('trackingBlocked', () => new TrackingBlocked());
+  }
+
+  /** The courier's work state; rebuilt for every session token. */
+  get courierStateProvider(): CourierStateController {
+    return this.once('courierState', () => {
+      const lifecycle = this.platform.createLifecycle();
+      const controller = new CourierStateController({
+        api: this.courierApiProvider,
+        session: this.authProvider,
+        changingPassword: () => this.authProvider.changingPassword,
+        logout: () => this.authProvider.logout(),
+        localeOf: () => this.localeProvider.state,
+        onLocaleChange: (listener) => this.localeProvider.listen(() => listener()),
+        realtime: this.realtimeProvider,
+        lifecycle,
+        tracking: this.trackingServiceProvider,
+        permissions: this.shiftPermissionsProvider,
+        notifications: this.notificationsProvider,
+        alertSound: this.alertSoundProvider,
+        readyNotices: this.readyNoticeProvider,
+        trackingBlocked: this.trackingBlockedProvider,
+      });
+      // The router's onboarding input: the last loaded state decides, also while reloading.
+      const onboarding = this.onboardingProvider;
+      const follow = () => onboarding.set(controller.state.value?.me.inOnboarding ?? null);
+      follow();
+      const unlisten = controller.listen(follow);
+      this.disposers.push(() => {
+        unlisten();
+        controller.dispose();
+      });
+      return controller;
+    });
   }
 
   get minVersionProvider(): MinVersionController {

@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { ThemeProvider } from 'expo-router';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -42,6 +42,8 @@ export function CourierApp({ root, children }: { root: AppRoot; children?: React
   const brightness = useColorScheme();
   const platformReducesMotion = useReduceMotionPlatform();
   const fontsReady = useKelvoFonts();
+  // The work state is built as soon as the root exists: it connects, loads and decides onboarding.
+  useState(() => root.courierStateProvider);
 
   const locale = localeChoice ?? AppLocale.uz;
   const texts = useMemo(() => lookupAppLocalizations(locale), [locale]);

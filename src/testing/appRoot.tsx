@@ -1,28 +1,35 @@
 // Builders for tests of the application root.
 import { Text } from 'react-native';
-import type { CourierApi } from '@/core/api/CourierApi';
 import { CourierProfile } from '@/core/api/records/auth';
 import { SecureTokenStore } from '@/core/storage/SecureTokenStore';
 import { useTexts } from '@/l10n/TextsContext';
 import { AppRoot, type RootPlatform } from '@/root/AppRoot';
 import { CourierApp } from '@/root/CourierApp';
+import { FakeCourierApi } from './fakeCourierApi';
+import { FakeLifecycle } from './fakeLifecycle';
+import { FakeRealtime } from './fakeRealtime';
+import {
+  FakeAlertSound,
+  FakeAppNotifications,
+  FakeShiftPermissions,
+  FakeTrackingService,
+} from './fakeTracking';
 import { MemoryKeyValueStore } from './keyValueStore';
 import { MemoryEncryptedStore } from './MemoryEncryptedStore';
 
-/** A root over in-memory stores and inert service objects. */
-export function makeTestRoot({ signedIn = false, build = 41 } = {}) {
+/** A root over in-memory stores and the fakes of every service object. */
+export function makeTestRoot({ signedIn = false, build = 41, api = new FakeCourierApi() } = {}) {
   const platform: RootPlatform = {
     apiBase: 'http://127.0.0.1:1/api',
     readPackageInfo: async () => ({ version: '1.0.0', buildNumber: String(build) }),
-    createApi: () => ({}) as CourierApi,
-    createRealtime: () =>
-      ({
-        events: { listen: () => () => {} },
-        connection: { listen: () => () => {} },
-        connect: () => {},
-        disconnect: () => {},
-      }) as never,
+    createApi: () => api,
+    createRealtime: () => new FakeRealtime(),
     createPush: () => ({ signingOut: async () => {} }),
+    createLifecycle: () => new FakeLifecycle(),
+    createTracking: () => new FakeTrackingService(),
+    createPermissions: () => new FakeShiftPermissions(),
+    createNotifications: () => new FakeAppNotifications(),
+    createAlertSound: () => new FakeAlertSound(),
   };
   const courier = new CourierProfile({ id: 'c1', name: 'Aziz', phone: '+998901234567' });
   return new AppRoot(

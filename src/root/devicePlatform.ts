@@ -1,0 +1,80 @@
+import { PlayerAlertSound } from '@/core/alertSound/PlayerAlertSound';
+import { HttpCourierApi } from '@/core/api/HttpCourierApi';
+import { buildHttpClient } from '@/core/api/HttpClient';
+import { NoAppNotifications } from '@/core/notifications/AppNotifications';
+import { SocketRealtime } from '@/core/realtime/SocketRealtime';
+import { SecureTokenStore } from '@/core/storage/SecureTokenStore';
+import { ForegroundTrackingService } from '@/features/tracking/ForegroundTrackingService';
+import { NoShiftPermissions } from '@/features/tracking/ShiftPermissions';
+import { trackingCallback } from '@/features/tracking/trackingCallback';
+import { createSoundPlayer } from '@/platform/audio';
+import { openEncryptedStore } from '@/platform/encryptedStore';
+import { openFiles } from '@/platform/files';
+import { createLocationSource } from '@/platform/geolocation';
+import { createHaptics } from '@/platform/haptics';
+import { openPreferencesStore } from '@/platform/keyValueStore';
+import { AppStateLifecycle } from '@/platform/lifecycle';
+import { readPackageInfo } from '@/platform/packageInfo';
+import { createTrackingRunner } from '@/platform/trackingRunner';
+import type { RootPlatform } from './AppRoot';
+import { apiBaseFrom } from './config';
+import { defaultApiBase } from './defaultApiBase';
+import type { StartupPlatform } from './main';
+
+/** The device's facilities and service objects, for Android and the web build alike. */
+export function deviceRootPlatform(apiBase: string): RootPlatform {
+  return {
+    apiBase,
+    readPackageInfo,
+    createApi: (callbacks) =>
+      new HttpCourierApi(
+        buildHttpClient({
+          baseUrl: apiBase,
+          build: callbacks.build,
+          tokenOf: callbacks.tokenOf,
+          languageOf: callbacks.languageOf,
+          onUnauthorized: callbacks.onUnauthorized,
+          onUpgradeRequired: callbacks.onUpgradeRequired,
+        }),
+        openFiles(),
+      ),
+    createRealtime: (base) => new SocketRealtime(base),
+    // Push arrives with its own build settings; without them sign-out has nothing to withdraw.
+    createPush: () => ({ signingOut: async () => {} }),
+    createLifecycle: () => new AppStateLifecycle(),
+    createTracking: () =>
+      new ForegroundTrackingService(
+        createTrackingRunner(),
+        trackingCallback({
+          baseUrl: apiBase,
+          readToken: () => SecureTokenStore.readToken(),
+          createNotifications: () => new NoAppNotifications(),
+          openOfferAlerts: () => openPreferencesStore(),
+          createLocations: () => createLocationSource(),
+        }),
+      ),
+    createPermissions: () => new NoShiftPermissions(),
+    createNotifications: () => new NoAppNotifications(),
+    createAlertSound: (soundOn, vibrationOn) =>
+      new PlayerAlertSound({
+        soundOn,
+        vibrationOn,
+        haptics: createHaptics(),
+        createPlayer: createSoundPlayer,
+      }),
+  };
+}
+
+/** Start-up on the device, with the service address of the build. */
+export function deviceStartupPlatform(): StartupPlatform {
+  const apiBase = apiBaseFrom(process.env.EXPO_PUBLIC_API_BASE, defaultApiBase());
+  const root = deviceRootPlatform(apiBase);
+  return {
+    initTrackingPort: () => {},
+    registerBackgroundPush: () => {},
+    openPreferencesStore,
+    openEncryptedStore,
+    readPackageInfo,
+    root,
+  };
+}
