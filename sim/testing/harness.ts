@@ -1,0 +1,150 @@
+import { io, type Socket } from 'socket.io-client';
+import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../server';
+
+/** A simulator on a free loopback port, silent, with expiry left to the tests' own clock moves. */
+export function startTestSimulator(options: SimulatorOptions = {}): Promise<RunningSimulator> {
+  return startSimulator({ port: 0, host: '127.0.0.1', log: false, sweepIntervalMs: 0, ...options });
+}
+
+export interface Answer {
+  status: number;
+  json: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  headers: Headers;
+}
+
+/** A real HTTP client of the courier API, holding the token and the headers the app sends. */
+export class ApiClient {
+  token: string | null = null;
+  lang = 'uz';
+  build: number | null = null;
+
+  constructor(readonly apiBase: string) {}
+
+  async call(
+    method: string,
+    path: string,
+    body?: unknown,
+    extra: Record<string, string> = {},
+  ): Promise<Answer> {
+    const headers: Record<string, string> = { Accept: 'application/json', 'X-Lang': this.lang, ...extra };
+    if (this.token && !path.startsWith('/courier/auth/')) headers.Authorization = `Bearer ${this.token}`;
+    if (this.build !== null) headers['X-App-Build'] = String(this.build);
+    let payload: BodyInit | undefined;
+    if (body instanceof FormData) payload = body;
+    else if (body !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      payload = JSON.stringify(body);
+    }
+    const res = await fetch(this.apiBase + path, { method, headers, body: payload });
+    const text = await res.text();
+    let json: unknown = null;
+    try {
+      json = text ? JSON.parse(text) : null;
+    } catch {
+      json = text;
+    }
+    return { status: res.status, json, headers: res.headers };
+  }
+
+  get(path: string) {
+    return this.call('GET', path);
+  }
+
+  post(path: string, body?: unknown) {
+    return this.call('POST', path, body);
+  }
+
+  async login(phone: string, password: string): Promise<Answer> {
+    const answer = await this.post('/courier/auth/login', { phone, password });
+    if (answer.status === 200) this.token = answer.json.accessToken;
+    return answer;
+  }
+}
+
+/** The control API, as tests and benchmarks drive it. */
+export async function control(
+  sim: RunningSimulator,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<Answer> {
+  const res = await fetch(`${sim.url}/__sim${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, json: text ? JSON.parse(text) : null, headers: res.headers };
+}
+
+export interface ReceivedEvent {
+  name: string;
+  data: unknown;
+}
+
+/** A socket.io-client connection as the app opens it, recording every event it receives. */
+export class SocketProbe {
+  readonly socket: Socket;
+  readonly events: ReceivedEvent[] = [];
+  connects = 0;
+  readonly disconnects: string[] = [];
+  private waiters: { test: () => boolean; resolve: () => void }[] = [];
+
+  constructor(url: string, token: string | undefined) {
+    this.socket = io(url, {
+      transports: ['websocket'],
+      auth: token === undefined ? {} : { token },
+      reconnection: true,
+      reconnectionDelay: 20,
+      reconnectionDelayMax: 50,
+      forceNew: true,
+      autoConnect: false,
+    });
+    this.socket.onAny((name: string, data: unknown) => {
+      this.events.push({ name, data });
+      this.check();
+    });
+    this.socket.on('connect', () => {
+      this.connects++;
+      this.check();
+    });
+    this.socket.on('disconnect', (reason) => {
+      this.disconnects.push(reason);
+      this.check();
+    });
+    this.socket.connect();
+  }
+
+  private check(): void {
+    this.waiters = this.waiters.filter((w) => {
+      if (!w.test()) return true;
+      w.resolve();
+      return false;
+    });
+  }
+
+  until(test: () => boolean): Promise<void> {
+    if (test()) return Promise.resolve();
+    return new Promise((resolve) => this.waiters.push({ test, resolve }));
+  }
+
+  connected(times = 1): Promise<void> {
+    return this.until(() => this.connects >= times);
+  }
+
+  /** The first event of the name (after `after` events) that passes the test. */
+  async next(name: string, test: (data: any) => boolean = () => true, after = 0): Promise<any> {
+    // eslint-disable-line @typescript-eslint/no-explicit-any
+    const find = () => this.events.slice(after).find((e) => e.name === name && test(e.data));
+    await this.until(() => find() !== undefined);
+    return find()?.data;
+  }
+
+  named(name: string): unknown[] {
+    return this.events.filter((e) => e.name === name).map((e) => e.data);
+  }
+
+  close(): void {
+    this.socket.disconnect();
+  }
+}
