@@ -168,6 +168,24 @@ describe('SocketRealtime connection', () => {
     expect(isDisposed(created[0].socket)).toBe(true);
   });
 
+  it('an auth_error followed by a server disconnect is delivered and not retried', async () => {
+    const created: Created[] = [];
+    realtime = new SocketRealtime(server.apiBase, { ...fastRetry, createSocket: capturing(created) });
+    const connection = record(realtime.connection);
+    const events = record(realtime.events);
+    server.io.on('connection', (peer) => {
+      peer.emit('auth_error', { code: 'UNAUTHORIZED' });
+      peer.disconnect(true);
+    });
+
+    realtime.connect('tok-revoked');
+    await until(() => connection.values.length === 2);
+
+    expect(events.values).toEqual([{ name: 'auth_error', data: { code: 'UNAUTHORIZED' } }]);
+    expect(connection.values).toEqual([true, false]);
+    expect(created[0].socket.active).toBe(false);
+  });
+
   it('200 connect/disconnect cycles leave no socket and no handler behind', async () => {
     const created: Created[] = [];
     realtime = new SocketRealtime(server.apiBase, { createSocket: capturing(created) });
