@@ -1,6 +1,7 @@
 // Test forms of the shift's background collaborators: the tracking service, the shift
 // permissions, the local notifications and the alert sound. Each records what it was asked
 // and can be told to fail or to hold its answers until the test releases them.
+import type { AlertSound } from '@/core/alertSound/AlertSound';
 import type { AppNotifications } from '@/core/notifications/AppNotifications';
 import {
   allGranted,
@@ -165,7 +166,7 @@ export class FakeAppNotifications implements AppNotifications {
 }
 
 /** The alert sound; records "startOffer", "stopOffer" and "ready". */
-export class FakeAlertSound {
+export class FakeAlertSound implements AlertSound {
   readonly calls: ('startOffer' | 'stopOffer' | 'ready')[] = [];
   failWith: unknown = null;
 

@@ -1,3 +1,4 @@
+import type { AlertSound } from '@/core/alertSound/AlertSound';
 import { ApiError, ApiErrorKind } from '@/core/api/ApiError';
 import type { CourierApi, OrderStage } from '@/core/api/CourierApi';
 import {
@@ -60,8 +61,8 @@ export interface CourierStateControllerDeps {
   readonly tracking: TrackingService;
   readonly permissions: ShiftPermissions;
   readonly notifications: AppNotifications;
-  /** The alert sound; only the ready chime is rung here. */
-  readonly alertSound: { ready(): Promise<void> };
+  /** Only the ready chime is rung here. */
+  readonly alertSound: Pick<AlertSound, 'ready'>;
   readonly readyNotices: ReadyNoticeController;
   readonly trackingBlocked: TrackingBlocked;
 }
