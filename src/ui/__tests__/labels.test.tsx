@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { KelvoColors } from '@/core/theme/KelvoColors';
 import { KelvoPalette } from '@/core/theme/KelvoPalette';
 import { describeRendered, renderWithKelvo } from '@/testing/render';
 import { KelvoCard } from '../containers';
@@ -97,5 +98,20 @@ describeRendered('taps', () => {
     await fireEvent.press(screen.getByText('Retry'));
     expect(taps).toEqual(['card', 'retry']);
     expect(screen.queryByTestId('n2-action')).toBeNull();
+  });
+});
+
+describeRendered('palette switch', () => {
+  it('repaints mounted cards and notices at once', async () => {
+    await renderWithKelvo(
+      <KelvoCard testID="card">
+        <NoticeBanner message="Blocked" icon="alert-circle" testID="notice" />
+      </KelvoCard>,
+    );
+    expect(screen.getByTestId('card')).toHaveStyle({ backgroundColor: '#1A1C22' });
+    await act(() => void KelvoColors.use(KelvoPalette.light));
+    expect(screen.getByTestId('card')).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    expect(screen.getByTestId('notice')).toHaveStyle({ backgroundColor: '#FEE2E2' });
+    expect(screen.getByText('Blocked')).toHaveStyle({ color: '#DC2626' });
   });
 });
