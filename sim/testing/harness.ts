@@ -6,9 +6,13 @@ export function startTestSimulator(options: SimulatorOptions = {}): Promise<Runn
   return startSimulator({ port: 0, host: '127.0.0.1', log: false, sweepIntervalMs: 0, ...options });
 }
 
+/** Answers are read loosely in tests; the contract schemas check their shape. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any;
+
 export interface Answer {
   status: number;
-  json: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  json: Json;
   headers: Headers;
 }
 
@@ -133,8 +137,7 @@ export class SocketProbe {
   }
 
   /** The first event of the name (after `after` events) that passes the test. */
-  async next(name: string, test: (data: any) => boolean = () => true, after = 0): Promise<any> {
-    // eslint-disable-line @typescript-eslint/no-explicit-any
+  async next(name: string, test: (data: Json) => boolean = () => true, after = 0): Promise<Json> {
     const find = () => this.events.slice(after).find((e) => e.name === name && test(e.data));
     await this.until(() => find() !== undefined);
     return find()?.data;
