@@ -2,16 +2,20 @@ import type { ExpoConfig } from 'expo/config';
 
 // Build settings come from the environment so that one source tree builds for the
 // simulator, staging and production.
+// One place for the version, read by the build and by the web build's package information.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { version, versionCode } = require('./app.version.json') as { version: string; versionCode: number };
+
 const config: ExpoConfig = {
   name: 'KelvoGo Rorido',
   slug: 'kelvogo-rorido-courier',
   scheme: 'kelvogo',
-  version: '1.0.0',
+  version,
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   android: {
     package: 'uz.kelvogo.rorido',
-    versionCode: 1,
+    versionCode,
   },
   web: {
     bundler: 'metro',

@@ -10,20 +10,27 @@ const shared = {
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
 };
 
+const android = require('jest-expo/android/jest-preset');
+const web = require('jest-expo/web/jest-preset');
+
 module.exports = {
   projects: [
-    // A `.native.test` file needs the native renderer (routing through expo-router's test
-    // harness); a `.web.test` file the browser's.
+    // A `.native.test` file needs the native renderer; a `.web.test` file the browser's.
     {
-      ...require('jest-expo/android/jest-preset'),
+      ...android,
       ...shared,
+      moduleNameMapper: { ...android.moduleNameMapper, ...shared.moduleNameMapper },
       displayName: 'android',
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
     },
     {
-      ...require('jest-expo/web/jest-preset'),
+      ...web,
       ...shared,
+      moduleNameMapper: { ...web.moduleNameMapper, ...shared.moduleNameMapper },
       displayName: 'web',
+      // The testing library cannot query react-native-web's DOM output, so rendered screens
+      // (.test.tsx) run under the native renderer; the browser build is covered end to end.
+      testMatch: ['<rootDir>/src/**/*.test.ts'],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.native\\.test\\.tsx?$'],
     },
     {

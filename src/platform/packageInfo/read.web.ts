@@ -1,12 +1,8 @@
-import Constants from 'expo-constants';
+import appVersion from '../../../app.version.json';
 import type { PackageInfo } from './index';
 
-// The web build has no installed package: it reports the app config's version and Android
-// version code, so the server sees the same build number as the matching Android build.
+// The web build has no installed package: it reports the version and the Android build it
+// matches, from the file the build configuration reads too.
 export async function readPackageInfo(): Promise<PackageInfo> {
-  const config = Constants.expoConfig;
-  return {
-    version: config?.version ?? '',
-    buildNumber: config?.android?.versionCode != null ? String(config.android.versionCode) : '',
-  };
+  return { version: appVersion.version, buildNumber: String(appVersion.versionCode) };
 }

@@ -1,0 +1,25 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startSimulator, type RunningSimulator } from '../../sim/server';
+import { webBuildDir } from './paths';
+
+/** Each test gets its own simulator, seeded the same way, serving the web build. */
+export const test = base.extend<{ sim: RunningSimulator }>({
+  sim: async ({}, use) => {
+    const sim = await startSimulator({ port: 0, webDir: webBuildDir, log: false });
+    await use(sim);
+    await sim.close();
+  },
+});
+
+export { expect };
+
+/** Types the phone's nine digits and the password and signs in. */
+export async function signIn(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByTestId('phone').fill(phone.replace(/^\+998/, ''));
+  await page.getByTestId('password').fill(password);
+  await page.getByTestId('submit').click();
+}
+
+export function pathOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}
