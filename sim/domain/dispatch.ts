@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { sha256Hex, SeededRandom } from '../core/crypto';
 import { fail } from '../core/errors';
 import { cashRequestJson, offerJson, orderJson } from './json';
@@ -108,11 +109,12 @@ export function buildOrder(
   };
 }
 
-/** Deterministic bytes standing in for an installation package. */
+/** Deterministic bytes standing in for an installation package (SHA-256 in counter mode). */
 export function buildUpdate(versionCode: number, versionName: string, size: number): UpdatePackage {
-  const rnd = new SeededRandom(versionCode * 7919 + size);
   const file = Buffer.alloc(size);
-  for (let i = 0; i < size; i++) file[i] = Math.floor(rnd.next() * 256);
+  for (let offset = 0, block = 0; offset < size; offset += 32, block++) {
+    createHash('sha256').update(`rorido-${versionCode}-${block}`).digest().copy(file, offset);
+  }
   Buffer.from([0x50, 0x4b, 0x03, 0x04]).copy(file, 0);
   return { versionCode, versionName, branch: 'stable', file, sha256: sha256Hex(file) };
 }
