@@ -30,7 +30,7 @@ function form(
 ) {
   const f = new FormData();
   for (const [k, v] of Object.entries(fields)) f.append(k, v);
-  if (file) f.append('file', new Blob([file], { type }), name);
+  if (file) f.append('file', new Blob([new Uint8Array(file)], { type }), name);
   return f;
 }
 

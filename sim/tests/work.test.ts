@@ -59,15 +59,13 @@ describe('opening a shift', () => {
   });
 
   it.each([
-    ['rejected application', { verification: 'rejected' }, 'REJECTED'],
-    ['inactive account', 'inactive', 'INACTIVE'],
-    ['approved with a document missing', { verification: 'approved', courier: 'c-1003' }, 'DOCS_MISSING'],
-  ])('is refused for an %s', async (_, change, code) => {
-    const id = typeof change === 'object' && change.courier ? change.courier : 'c-1001';
-    const phone = sim.world.couriers.get(id)?.phone as string;
-    if (change === 'inactive') await control(sim, 'POST', `/couriers/${id}/inactive`, { inactive: true });
-    else await control(sim, 'POST', `/couriers/${id}/verification`, { verification: change.verification });
-    const client = await signedIn(phone);
+    ['a rejected application', 'c-1001', { verification: 'rejected' }, 'REJECTED'],
+    ['an inactive account', 'c-1001', { inactive: true }, 'INACTIVE'],
+    ['an approved courier with a document missing', 'c-1003', { verification: 'approved' }, 'DOCS_MISSING'],
+  ])('is refused for %s', async (_, id, change: { verification?: string; inactive?: boolean }, code) => {
+    if (change.inactive) await control(sim, 'POST', `/couriers/${id}/inactive`, { inactive: true });
+    if (change.verification) await control(sim, 'POST', `/couriers/${id}/verification`, change);
+    const client = await signedIn(sim.world.couriers.get(id)?.phone as string);
     const answer = await client.post('/courier/shift/open');
     expect([answer.status, answer.json.code]).toEqual([403, code]);
   });
