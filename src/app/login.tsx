@@ -1,6 +1,3 @@
-import { PlaceholderScreen } from '@/features/routing/PlaceholderScreen';
-import { useTexts } from '@/l10n/TextsContext';
+import { LoginScreen } from '@/features/auth/LoginScreen';
 
-export default function Page() {
-  return <PlaceholderScreen title={useTexts().appTitle} />;
-}
+export default LoginScreen;

@@ -1,5 +1,7 @@
 import { commonTexts } from './common';
 import { formatTexts } from './format';
+import { languageTexts } from './language';
+import { loginTexts } from './login';
 import { rulesTexts } from './rules';
 import { shiftTexts } from './shift';
 import { trackingTexts } from './tracking';
@@ -13,6 +15,8 @@ export const catalogue = {
   ...shiftTexts,
   ...trackingTexts,
   ...uiTexts,
+  ...loginTexts,
+  ...languageTexts,
 };
 
 export type Catalogue = typeof catalogue;

@@ -1,0 +1,80 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Stack, useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, List } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useController } from '@/core/state/useController';
+import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
+import { AppLocale } from '@/l10n/AppLocale';
+import { useTexts } from '@/l10n/TextsContext';
+import { useAppRoot } from '@/root/AppRootContext';
+
+/**
+ * The choice of the interface language. A tap applies the language at once (this page
+ * switches with it); "Continue" leaves once a language is chosen.
+ */
+export function LanguageScreen() {
+  const root = useAppRoot();
+  const t = useTexts();
+  const c = useKelvoColors();
+  const kelvo = useKelvoStyles();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const chosen = useController(root.localeProvider);
+
+  const _continue = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: c.page }]}>
+      <Stack.Screen options={{ headerShown: true, title: t.languageTitle, ...kelvo.appBar }} />
+      <ScrollView style={styles.list}>
+        {AppLocale.values.map((locale) => {
+          const selected = locale === chosen;
+          return (
+            <List.Item
+              key={locale.code}
+              testID={`lang-${locale.code}`}
+              title={locale.label}
+              titleStyle={[styles.rowTitle, { color: c.text }]}
+              accessibilityRole="radio"
+              accessibilityState={{ selected, checked: selected }}
+              onPress={() => void root.localeProvider.set(locale)}
+              right={() =>
+                selected ? (
+                  <MaterialCommunityIcons
+                    testID={`lang-${locale.code}-check`}
+                    name="check"
+                    size={24}
+                    color={c.accent}
+                    style={styles.check}
+                  />
+                ) : null
+              }
+            />
+          );
+        })}
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: 16 + insets.bottom }]}>
+        <Button
+          {...kelvo.filledButton}
+          testID="languageContinue"
+          disabled={chosen === null}
+          onPress={_continue}
+        >
+          {t.languageContinue}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { flex: 1 },
+  rowTitle: { ...manrope(600), fontSize: 16 },
+  check: { alignSelf: 'center' },
+  footer: { paddingHorizontal: 16, paddingTop: 16 },
+});
