@@ -270,6 +270,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     try {
       if (p === '/__sim' || p.startsWith('/__sim/')) await handleControl(req, res, url);
       else if (p === '/api' || p.startsWith('/api/')) await handleApi(req, res, url);
+      // Socket.IO answers "/socket.io/…" itself; nothing else under that name is the app's.
+      else if (p === '/socket.io' || p.startsWith('/socket.io/'))
+        send(req, res, { status: 404, json: { message: 'Not found', code: 'NOT_FOUND' } });
       else if (options.webDir) await serveWeb(options.webDir, req, res, p);
       else if (p === '/' && (req.method === 'GET' || req.method === 'HEAD')) {
         send(req, res, {

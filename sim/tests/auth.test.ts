@@ -66,6 +66,18 @@ describe('password sign-in', () => {
     expect([...sim.world.sessions.keys()]).not.toContain(client.token);
   });
 
+  it('gives the seeded couriers random passwords when asked (as beyond loopback)', async () => {
+    const other = await startTestSimulator({ passwords: 'random' });
+    try {
+      const client = new ApiClient(other.apiBase);
+      expect(other.demo.password).not.toBe('rorido2025');
+      expect((await client.login(other.demo.phone, 'rorido2025')).status).toBe(401);
+      expect((await client.login(other.demo.phone, other.demo.password)).status).toBe(200);
+    } finally {
+      await other.close();
+    }
+  });
+
   it.each([
     ['GET', '/courier/me'],
     ['GET', '/courier/state'],
