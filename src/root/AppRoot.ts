@@ -14,6 +14,7 @@ import type { AppLifecycle } from '@/platform/lifecycle';
 import { ValueController } from '@/core/state/Controller';
 import { AuthController, type PushSignOut } from '@/features/auth/AuthController';
 import { MinVersionController } from '@/features/update/MinVersionController';
+import { TodayTotalsProvider } from '@/features/history/todayTotalsProvider';
 import { versionLabel } from '@/features/update/version';
 import { AppLocale } from '@/l10n/AppLocale';
 import type { KeyValueStore } from '@/platform/keyValueStore';
@@ -230,6 +231,14 @@ export class AppRoot {
    */
   get onboardingProvider(): ValueController<boolean | null> {
     return this.once('onboarding', () => new ValueController<boolean | null>(null));
+  }
+
+  /** Today's totals (the home screen's figures), a query over `earnings(1)`. */
+  get todayTotalsProvider(): TodayTotalsProvider {
+    return this.once(
+      'todayTotals',
+      () => new TodayTotalsProvider(this.queryClient, () => this.courierApiProvider),
+    );
   }
 
   /** Screen reads; a failed read keeps its error until refreshed or its key changes. */

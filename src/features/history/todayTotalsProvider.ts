@@ -1,0 +1,75 @@
+import { queryOptions, useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { ApiError } from '@/core/api/ApiError';
+import type { CourierApi } from '@/core/api/CourierApi';
+import type { CourierState } from '@/core/api/records/courier';
+import type { DayTotals } from '@/core/api/records/history';
+import { useController } from '@/core/state/useController';
+import { useAppRoot } from '@/root/AppRootContext';
+
+/** What today's figures follow in the courier state: a change of either fetches them again. */
+export interface TodayTotalsInputs {
+  readonly cashOnHand: number;
+  readonly activeOrders: number;
+}
+
+export function todayTotalsInputs(state: CourierState | null): TodayTotalsInputs | null {
+  if (state === null) return null;
+  return { cashOnHand: state.me.cashOnHand, activeOrders: state.activeOrders.length };
+}
+
+const baseKey = 'todayTotals';
+
+/**
+ * `todayTotalsProvider`: today's `DayTotals`, the first entry of `earnings(1)`. Its query key
+ * holds the token and the two inputs, so a new session, a changed cash on hand or a changed
+ * number of active orders fetches again; `refresh` drops whatever is held.
+ */
+export class TodayTotalsProvider {
+  constructor(
+    private readonly queryClient: QueryClient,
+    private readonly api: () => Pick<CourierApi, 'earnings'>,
+  ) {}
+
+  queryKey(token: string | null, inputs: TodayTotalsInputs | null): readonly unknown[] {
+    return [baseKey, token, inputs?.cashOnHand ?? null, inputs?.activeOrders ?? null];
+  }
+
+  /** Fetched only for a session whose courier state has a value. */
+  queryOptions(token: string | null, inputs: TodayTotalsInputs | null) {
+    return queryOptions<DayTotals, ApiError, DayTotals, readonly unknown[]>({
+      queryKey: this.queryKey(token, inputs),
+      queryFn: () => this.fetch(),
+      enabled: token !== null && inputs !== null,
+      staleTime: Infinity,
+      // Released as soon as nothing watches it.
+      gcTime: 0,
+      // The figures of the same session stay on screen while a changed input fetches again.
+      placeholderData: (previous, previousQuery) =>
+        previousQuery?.queryKey[1] === token ? previous : undefined,
+    });
+  }
+
+  /** Drops today's figures; a watched query fetches them again. Never fails. */
+  async refresh(): Promise<void> {
+    await this.queryClient.invalidateQueries({ queryKey: [baseKey] }).catch(() => {});
+  }
+
+  private async fetch(): Promise<DayTotals> {
+    const days = await this.api().earnings(1);
+    const today = days[0];
+    if (today === undefined) {
+      throw new ApiError({ kind: 'server', message: 'The earnings answer holds no day' });
+    }
+    return today;
+  }
+}
+
+/** Today's totals for the screen (the home screen's "Earned today"). */
+export function useTodayTotals(): UseQueryResult<DayTotals, ApiError> {
+  const root = useAppRoot();
+  const token = useController(root.authProvider, (s) => s.token);
+  const cashOnHand = useController(root.courierStateProvider, (s) => s.value?.me.cashOnHand ?? null);
+  const activeOrders = useController(root.courierStateProvider, (s) => s.value?.activeOrders.length ?? null);
+  const inputs = cashOnHand === null || activeOrders === null ? null : { cashOnHand, activeOrders };
+  return useQuery(root.todayTotalsProvider.queryOptions(token, inputs));
+}
