@@ -334,13 +334,14 @@ export function PhoneField({
           style={[styles.phoneInput, { color: c.text }]}
         />
       </View>
-      <KelvoText
-        style={[styles.floatingLabel, { color: focused ? c.accent : c.muted, backgroundColor: c.field }]}
-        numberOfLines={1}
-        importantForAccessibility="no"
-      >
-        {label}
-      </KelvoText>
+      {/* The label sits in a gap of the edge: the form's colour above it, the field's below. */}
+      <View style={styles.floatingLabel} pointerEvents="none" importantForAccessibility="no-hide-descendants">
+        <View style={[styles.labelUpper, { backgroundColor: c.page }]} />
+        <View style={[styles.labelLower, { backgroundColor: c.field }]} />
+        <KelvoText style={[styles.labelText, { color: focused ? c.accent : c.muted }]} numberOfLines={1}>
+          {label}
+        </KelvoText>
+      </View>
     </View>
   );
 }
@@ -458,15 +459,10 @@ const styles = StyleSheet.create({
   prefixText: { ...manrope(600), fontSize: 16, marginStart: 10 },
   prefixDivider: { width: 1.2, height: 24, marginStart: 10 },
   phoneInput: { ...manrope(500), flex: 1, fontSize: 16, minHeight: 54, paddingVertical: 0, paddingEnd: 16 },
-  floatingLabel: {
-    ...manrope(500),
-    position: 'absolute',
-    top: 0,
-    start: 12,
-    fontSize: 12,
-    lineHeight: 16,
-    paddingHorizontal: 4,
-  },
+  floatingLabel: { position: 'absolute', top: 0, start: 12, paddingHorizontal: 4 },
+  labelUpper: { position: 'absolute', top: 0, left: 0, right: 0, height: 8 },
+  labelLower: { position: 'absolute', top: 8, left: 0, right: 0, bottom: 0 },
+  labelText: { ...manrope(500), fontSize: 12, lineHeight: 16 },
   forgot: { alignSelf: 'flex-end', marginTop: 4 },
   forgotLabel: { ...manrope(600), fontSize: 14 },
   error: { ...manrope(500), fontSize: 14, marginBottom: 12 },
