@@ -2,6 +2,7 @@ import { commonTexts } from './common';
 import { formatTexts } from './format';
 import { languageTexts } from './language';
 import { loginTexts } from './login';
+import { orderTexts } from './order';
 import { rulesTexts } from './rules';
 import { shiftTexts } from './shift';
 import { trackingTexts } from './tracking';
@@ -17,6 +18,7 @@ export const catalogue = {
   ...uiTexts,
   ...loginTexts,
   ...languageTexts,
+  ...orderTexts,
 };
 
 export type Catalogue = typeof catalogue;
