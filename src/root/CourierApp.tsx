@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { TextSizeChoice } from '@/core/storage/preferences';
 import { useController } from '@/core/state/useController';
 import { buildKelvoTheme, KelvoColors, paletteFor, useKelvoFonts, type KelvoTheme } from '@/core/theme';
+import { TextScaleContext } from '@/core/theme/textScale';
 import { RouteGuard } from '@/features/routing/RouteGuard';
 import { AppLocale } from '@/l10n/AppLocale';
 import { lookupAppLocalizations } from '@/l10n/lookupAppLocalizations';
@@ -54,34 +55,37 @@ export function CourierApp({ root, children }: { root: AppRoot; children?: React
   // Installing the palette re-renders every element that reads it, in this same commit.
   KelvoColors.use(palette);
   const reduceMotion = reducePreference || platformReducesMotion;
+  const textScale = TextSizeChoice.factor(textSize);
   const theme = useMemo(
-    () => scaleFonts(buildKelvoTheme(palette, reduceMotion), TextSizeChoice.factor(textSize)),
-    [palette, reduceMotion, textSize],
+    () => scaleFonts(buildKelvoTheme(palette, reduceMotion), textScale),
+    [palette, reduceMotion, textScale],
   );
 
   return (
     <AppRootContext.Provider value={root}>
       <TextsContext.Provider value={texts}>
-        <QueryClientProvider client={root.queryClient}>
-          <SafeAreaProvider>
-            <PaperProvider theme={theme} settings={paperSettings}>
-              <ThemeProvider value={theme.kelvo.navigation}>
-                <StatusBar style={theme.kelvo.statusBarStyle} />
-                <RouteGuard root={root} ready={fontsReady}>
-                  {children ?? (
-                    <Stack
-                      screenOptions={{
-                        headerShown: false,
-                        animation: theme.kelvo.pageAnimation === 'none' ? 'none' : 'default',
-                        contentStyle: { backgroundColor: palette.page },
-                      }}
-                    />
-                  )}
-                </RouteGuard>
-              </ThemeProvider>
-            </PaperProvider>
-          </SafeAreaProvider>
-        </QueryClientProvider>
+        <TextScaleContext.Provider value={textScale}>
+          <QueryClientProvider client={root.queryClient}>
+            <SafeAreaProvider>
+              <PaperProvider theme={theme} settings={paperSettings}>
+                <ThemeProvider value={theme.kelvo.navigation}>
+                  <StatusBar style={theme.kelvo.statusBarStyle} />
+                  <RouteGuard root={root} ready={fontsReady}>
+                    {children ?? (
+                      <Stack
+                        screenOptions={{
+                          headerShown: false,
+                          animation: theme.kelvo.pageAnimation === 'none' ? 'none' : 'default',
+                          contentStyle: { backgroundColor: palette.page },
+                        }}
+                      />
+                    )}
+                  </RouteGuard>
+                </ThemeProvider>
+              </PaperProvider>
+            </SafeAreaProvider>
+          </QueryClientProvider>
+        </TextScaleContext.Provider>
       </TextsContext.Provider>
     </AppRootContext.Provider>
   );

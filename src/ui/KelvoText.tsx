@@ -1,12 +1,26 @@
 import type { ReactNode } from 'react';
-import { Text, type TextProps } from 'react-native';
+import { StyleSheet, Text, type TextProps } from 'react-native';
 import { useKelvoColors } from '@/core/theme/KelvoColors';
 import { manrope } from '@/core/theme/fonts';
+import { useTextScale } from '@/core/theme/textScale';
 
-/** Text in "Manrope" in the palette's `text` colour unless the style says otherwise. */
-export function KelvoText({ style, ...props }: TextProps & { children?: ReactNode }) {
+/**
+ * Text in "Manrope" in the palette's `text` colour unless the style says otherwise. A chosen
+ * text size scales it by its factor in place of the platform's scale.
+ */
+export function KelvoText({ style, allowFontScaling, ...props }: TextProps & { children?: ReactNode }) {
   const c = useKelvoColors();
-  return <Text {...props} style={[{ color: c.text, ...manrope(400) }, style]} />;
+  const factor = useTextScale();
+  const flat = StyleSheet.flatten([{ color: c.text, ...manrope(400) }, style]);
+  const scaled =
+    factor === null || allowFontScaling === false
+      ? flat
+      : {
+          ...flat,
+          ...(flat.fontSize != null ? { fontSize: flat.fontSize * factor } : null),
+          ...(typeof flat.lineHeight === 'number' ? { lineHeight: flat.lineHeight * factor } : null),
+        };
+  return <Text {...props} allowFontScaling={factor === null ? allowFontScaling : false} style={scaled} />;
 }
 
 /** `hex` ("#RRGGBB") at `opacity`, as "#RRGGBBAA". */
