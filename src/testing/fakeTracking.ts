@@ -151,6 +151,20 @@ export class FakeAppNotifications implements AppNotifications {
     this.maybeFail();
   }
 
+  async init(): Promise<void> {}
+
+  async showAccount(): Promise<void> {
+    this.maybeFail();
+  }
+
+  taps(): () => void {
+    return () => {};
+  }
+
+  async launchPayload(): Promise<string | null> {
+    return null;
+  }
+
   /** The calls other than `cancelOffer`. */
   get shown(): NotificationCall[] {
     return this.calls.filter((c) => c.op !== 'cancelOffer');

@@ -135,4 +135,11 @@ export class RecordingNotifications implements TaskNotifications {
   async cancelOffer(): Promise<void> {
     this.cancels += 1;
   }
+  async showAccount(): Promise<void> {}
+  taps(): () => void {
+    return () => {};
+  }
+  async launchPayload(): Promise<string | null> {
+    return null;
+  }
 }
