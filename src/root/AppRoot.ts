@@ -7,6 +7,7 @@ import type { AppNotifications } from '@/core/notifications/AppNotifications';
 import type { Realtime } from '@/core/realtime/Realtime';
 import { CourierStateController } from '@/features/shift/CourierStateController';
 import { ReadyNoticeController } from '@/features/shift/ReadyNotice';
+import { ScreenOnWanted } from '@/features/shell/ScreenOnWanted';
 import { TrackingBlocked } from '@/features/shift/TrackingBlocked';
 import type { ShiftPermissions } from '@/features/tracking/ShiftPermissions';
 import type { TrackingService } from '@/features/tracking/TrackingService';
@@ -19,6 +20,7 @@ import { versionLabel } from '@/features/update/version';
 import { AppLocale } from '@/l10n/AppLocale';
 import type { KeyValueStore } from '@/platform/keyValueStore';
 import type { PackageInfo } from '@/platform/packageInfo';
+import type { ScreenAwake } from '@/platform/screenAwake';
 
 /** The four values fixed at start-up, before the root exists. */
 export interface StartupValues {
@@ -41,6 +43,7 @@ export interface RootPlatform {
   createNotifications(): AppNotifications;
   /** The alert sound; it asks the two choices at every alert. */
   createAlertSound(soundOn: () => boolean, vibrationOn: () => boolean): AlertSound;
+  createScreenAwake(): ScreenAwake;
 }
 
 export interface ApiCallbacks {
@@ -215,6 +218,19 @@ export class AppRoot {
       });
       return controller;
     });
+  }
+
+  /** Whether the screen should be kept on: the courier's choice and at least one order carried. */
+  get screenOnWantedProvider(): ScreenOnWanted {
+    return this.once('screenOnWanted', () => {
+      const wanted = new ScreenOnWanted(this.keepScreenOnProvider, this.courierStateProvider);
+      this.disposers.push(() => wanted.dispose());
+      return wanted;
+    });
+  }
+
+  get screenAwakeProvider(): ScreenAwake {
+    return this.once('screenAwake', () => this.platform.createScreenAwake());
   }
 
   get minVersionProvider(): MinVersionController {

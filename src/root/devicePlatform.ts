@@ -15,6 +15,7 @@ import { createHaptics } from '@/platform/haptics';
 import { openPreferencesStore } from '@/platform/keyValueStore';
 import { AppStateLifecycle } from '@/platform/lifecycle';
 import { readPackageInfo } from '@/platform/packageInfo';
+import { DeviceScreenAwake } from '@/platform/screenAwake';
 import { createTrackingRunner } from '@/platform/trackingRunner';
 import type { RootPlatform } from './AppRoot';
 import { apiBaseFrom } from './config';
@@ -62,6 +63,7 @@ export function deviceRootPlatform(apiBase: string): RootPlatform {
         haptics: createHaptics(),
         createPlayer: createSoundPlayer,
       }),
+    createScreenAwake: () => new DeviceScreenAwake(),
   };
 }
 

@@ -8,6 +8,7 @@ import { CourierApp } from '@/root/CourierApp';
 import { FakeCourierApi } from './fakeCourierApi';
 import { FakeLifecycle } from './fakeLifecycle';
 import { FakeRealtime } from './fakeRealtime';
+import { FakeScreenAwake } from './fakeScreenAwake';
 import {
   FakeAlertSound,
   FakeAppNotifications,
@@ -30,6 +31,7 @@ export function makeTestRoot({ signedIn = false, build = 41, api = new FakeCouri
     createPermissions: () => new FakeShiftPermissions(),
     createNotifications: () => new FakeAppNotifications(),
     createAlertSound: () => new FakeAlertSound(),
+    createScreenAwake: () => new FakeScreenAwake(),
   };
   const courier = new CourierProfile({ id: 'c1', name: 'Aziz', phone: '+998901234567' });
   return new AppRoot(

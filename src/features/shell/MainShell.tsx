@@ -1,8 +1,17 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
-import { useTheme } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Tabs, useRouter } from 'expo-router';
+import { useEffect, useRef, type ComponentProps } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { CourierOffer } from '@/core/api/records/courier';
+import { manrope } from '@/core/theme/fonts';
+import { useKelvoColors } from '@/core/theme/KelvoColors';
+import { KelvoFixed } from '@/core/theme/KelvoPalette';
+import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
+import { useAppRoot } from '@/root/AppRootContext';
+import { cashOutcomeText } from './cashOutcome';
+import { SnackBarHost, useSnackBar } from './SnackBar';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -33,18 +42,43 @@ const tabs: readonly TabSpec[] = [
   },
 ];
 
-/** The four tabs, each with its own page stack, above the bottom navigation. */
+const tabBarHeight = 68;
+const readyNoticeMs = 8000;
+
+/**
+ * The four tabs, each with its own page stack, above the bottom navigation; and the place where
+ * the courier's work interrupts whatever is shown: new offers, cash outcomes, ready orders, and
+ * the screen kept on while orders are carried.
+ */
 export function MainShell() {
+  const insets = useSafeAreaInsets();
+  const barHeight = tabBarHeight + insets.bottom;
+  return (
+    <SnackBarHost bottomInset={barHeight}>
+      <ShellWork />
+      <ShellTabs barHeight={barHeight} />
+    </SnackBarHost>
+  );
+}
+
+function ShellTabs({ barHeight }: { barHeight: number }) {
   const texts = useTexts();
-  const theme = useTheme();
+  const c = useKelvoColors();
+  const dark = c.brightness === 'dark';
   return (
     <Tabs
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: theme.colors.primary,
-        tabBarInactiveTintColor: theme.colors.onSurfaceVariant,
-        tabBarStyle: { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.outlineVariant },
-        // Choosing the tab that is shown returns it to its first page.
+        tabBarStyle: {
+          height: barHeight,
+          backgroundColor: dark ? KelvoFixed.deepSurface : c.card,
+          borderTopColor: c.line,
+          borderTopWidth: StyleSheet.hairlineWidth,
+          elevation: 0,
+        },
+        tabBarItemStyle: styles.item,
+        // Each tab keeps its own page stack; choosing the tab that is shown returns it to its
+        // first page (the tab's stack does that on a press of its focused tab).
         popToTopOnBlur: false,
       }}
     >
@@ -55,10 +89,22 @@ export function MainShell() {
           options={{
             title: texts[tab.label],
             tabBarButtonTestID: tab.key,
-            tabBarIcon: ({ focused, color, size }) => (
+            tabBarLabel: ({ focused }) => (
+              <Text
+                numberOfLines={1}
+                style={[
+                  styles.label,
+                  focused ? manrope(700) : manrope(500),
+                  { color: focused ? c.text : c.muted },
+                ]}
+              >
+                {texts[tab.label]}
+              </Text>
+            ),
+            tabBarIcon: ({ focused, size }) => (
               <MaterialCommunityIcons
                 name={focused ? tab.iconSelected : tab.icon}
-                color={color}
+                color={focused ? c.accent : c.muted}
                 size={size}
               />
             ),
@@ -68,3 +114,80 @@ export function MainShell() {
     </Tabs>
   );
 }
+
+/** The shell's listeners; renders nothing. */
+function ShellWork() {
+  const root = useAppRoot();
+  const router = useRouter();
+  const snackBar = useSnackBar();
+  const texts = useTexts();
+  // Listeners run outside rendering: they read the texts of the latest render.
+  const textsRef = useRef<AppLocalizations>(texts);
+  useEffect(() => {
+    textsRef.current = texts;
+  }, [texts]);
+  // An offer id is opened at most once for as long as the shell lives.
+  const lastShownOfferId = useRef<string | null>(null);
+
+  // The screen stays on while wanted, and is released when the shell goes.
+  useEffect(() => {
+    const awake = root.screenAwakeProvider;
+    const wanted = root.screenOnWantedProvider;
+    awake.set(wanted.state);
+    const unlisten = wanted.listen((on) => awake.set(on));
+    return () => {
+      unlisten();
+      awake.set(false);
+    };
+  }, [root]);
+
+  useEffect(() => {
+    const courier = root.courierStateProvider;
+    let alive = true;
+
+    const _maybeShowOffer = (offer: CourierOffer | null) => {
+      if (!alive || offer === null || offer.id === lastShownOfferId.current) return;
+      lastShownOfferId.current = offer.id;
+      router.push('/offer');
+    };
+
+    const unlisten = courier.listen((next, previous) => {
+      const offer = next.value?.pendingOffer ?? null;
+      if (offer !== (previous.value?.pendingOffer ?? null)) _maybeShowOffer(offer);
+
+      const request = next.value?.cashRequest ?? null;
+      const before = previous.value?.cashRequest ?? null;
+      if (request !== before) {
+        const text = cashOutcomeText(textsRef.current, before, request);
+        if (text !== null) snackBar.show(text);
+      }
+    });
+    const unlistenReady = root.readyNoticeProvider.listen((notice) => {
+      if (notice === null) return;
+      snackBar.show(textsRef.current.shellOrderReady(notice.number), {
+        duration: readyNoticeMs,
+        action: {
+          label: textsRef.current.shellOpen,
+          onPress: () => router.push(`/order/${notice.orderId}`),
+          testID: 'readyOpen',
+        },
+      });
+    });
+    // An offer already pending is opened once the first frame is drawn and the router can push.
+    const frame = requestAnimationFrame(() => _maybeShowOffer(courier.state.value?.pendingOffer ?? null));
+
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+      unlisten();
+      unlistenReady();
+    };
+  }, [root, router, snackBar]);
+
+  return null;
+}
+
+const styles = StyleSheet.create({
+  item: { paddingTop: 8, paddingBottom: 8 },
+  label: { fontSize: 12, lineHeight: 16 },
+});

@@ -1,6 +1,3 @@
-import { PlaceholderScreen } from '@/features/routing/PlaceholderScreen';
-import { useTexts } from '@/l10n/TextsContext';
+import { HomeScreen } from '@/features/home/HomeScreen';
 
-export default function Page() {
-  return <PlaceholderScreen title={useTexts().tabHome} />;
-}
+export default HomeScreen;

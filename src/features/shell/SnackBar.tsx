@@ -1,0 +1,102 @@
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Portal, Snackbar } from 'react-native-paper';
+import { useKelvoStyles } from '@/core/theme/kelvoStyles';
+
+export interface SnackAction {
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly testID?: string;
+}
+
+export interface SnackOptions {
+  /** Milliseconds on screen; 4 s when none is given. Ignored when there is an action. */
+  readonly duration?: number;
+  /** A snack bar with an action stays until the courier acts on it or dismisses it. */
+  readonly action?: SnackAction;
+}
+
+export interface SnackBar {
+  /** Hides the snack bar on screen and shows this one. */
+  show(message: string, options?: SnackOptions): void;
+}
+
+interface Shown {
+  readonly id: number;
+  readonly message: string;
+  readonly options: SnackOptions;
+}
+
+const defaultDuration = 4000;
+
+const SnackBarContext = createContext<SnackBar | null>(null);
+
+/**
+ * The one snack bar of the pages under it. It is drawn in the toolkit's portal, so it stays
+ * visible over pages pushed above the shell; `bottomInset` lifts it above the bottom
+ * navigation.
+ */
+export function SnackBarHost({ children, bottomInset = 0 }: { children?: ReactNode; bottomInset?: number }) {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [visible, setVisible] = useState(false);
+  const ids = useRef(0);
+  const k = useKelvoStyles();
+
+  const show = useCallback((message: string, options: SnackOptions = {}) => {
+    ids.current += 1;
+    setShown({ id: ids.current, message, options });
+    setVisible(true);
+  }, []);
+  const api = useMemo<SnackBar>(() => ({ show }), [show]);
+  const hide = useCallback(() => setVisible(false), []);
+
+  const action = shown?.options.action;
+  const duration = action ? Number.POSITIVE_INFINITY : (shown?.options.duration ?? defaultDuration);
+  return (
+    <SnackBarContext.Provider value={api}>
+      {children}
+      {shown ? (
+        <Portal>
+          <Snackbar
+            // A new message is a new snack bar, with its own timer.
+            key={shown.id}
+            testID="snackBar"
+            visible={visible}
+            onDismiss={hide}
+            duration={duration}
+            wrapperStyle={[styles.wrapper, { bottom: bottomInset }]}
+            style={k.snackbar.style}
+            action={
+              action
+                ? {
+                    label: action.label,
+                    onPress: action.onPress,
+                    textColor: k.snackbar.actionColor,
+                    testID: action.testID ?? 'snackAction',
+                  }
+                : undefined
+            }
+            onIconPress={action ? hide : undefined}
+            iconAccessibilityLabel={action ? action.label : undefined}
+          >
+            <Text testID="snackText" style={[styles.text, k.snackbar.textStyle]}>
+              {shown.message}
+            </Text>
+          </Snackbar>
+        </Portal>
+      ) : null}
+    </SnackBarContext.Provider>
+  );
+}
+
+/** The snack bar of the host above. */
+export function useSnackBar(): SnackBar {
+  const snack = useContext(SnackBarContext);
+  if (!snack) throw new Error('useSnackBar called outside a SnackBarHost');
+  return snack;
+}
+
+const styles = StyleSheet.create({
+  wrapper: { position: 'absolute', left: 0, right: 0 },
+  text: { fontSize: 14, lineHeight: 20 },
+});
