@@ -1,9 +1,11 @@
 import { commonTexts } from './common';
 import { formatTexts } from './format';
+import { homeTexts } from './home';
 import { languageTexts } from './language';
 import { loginTexts } from './login';
 import { orderTexts } from './order';
 import { rulesTexts } from './rules';
+import { shellTexts } from './shell';
 import { shiftTexts } from './shift';
 import { trackingTexts } from './tracking';
 import { uiTexts } from './ui';
@@ -18,6 +20,8 @@ export const catalogue = {
   ...uiTexts,
   ...loginTexts,
   ...languageTexts,
+  ...homeTexts,
+  ...shellTexts,
   ...orderTexts,
 };
 
