@@ -1,5 +1,7 @@
+import { cashTexts } from './cash';
 import { commonTexts } from './common';
 import { formatTexts } from './format';
+import { historyTexts } from './history';
 import { homeTexts } from './home';
 import { languageTexts } from './language';
 import { loginTexts } from './login';
@@ -23,6 +25,8 @@ export const catalogue = {
   ...homeTexts,
   ...shellTexts,
   ...orderTexts,
+  ...historyTexts,
+  ...cashTexts,
 };
 
 export type Catalogue = typeof catalogue;

@@ -1,6 +1,5 @@
-import { PlaceholderScreen } from '@/features/routing/PlaceholderScreen';
-import { useTexts } from '@/l10n/TextsContext';
+import { HistoryScreen } from '@/features/history/HistoryScreen';
 
 export default function Page() {
-  return <PlaceholderScreen title={useTexts().tabHistory} />;
+  return <HistoryScreen />;
 }

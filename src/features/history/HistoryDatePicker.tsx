@@ -1,0 +1,46 @@
+import { useMemo } from 'react';
+import { DatePickerModal, registerTranslation } from 'react-native-paper-dates';
+import type { AppLocalizations } from '@/l10n/AppLocalizations';
+import { useTexts } from '@/l10n/TextsContext';
+import { pickerLocaleTag, pickerTranslations } from './pickerTexts';
+
+/**
+ * The picker's locale for `texts`, registered with the picker's texts: the picker looks its
+ * texts up by this tag and formats month and day names with it.
+ */
+function registeredLocale(texts: AppLocalizations): string {
+  const tag = pickerLocaleTag(texts);
+  registerTranslation(tag, pickerTranslations(texts));
+  return tag;
+}
+
+/** One day between `range.startDate` and `range.endDate`; nothing outside them can be chosen. */
+export function HistoryDatePicker({
+  visible,
+  date,
+  range,
+  onDismiss,
+  onConfirm,
+}: {
+  visible: boolean;
+  date: Date;
+  range: { readonly startDate: Date; readonly endDate: Date };
+  onDismiss: () => void;
+  onConfirm: (picked: Date | undefined) => void;
+}) {
+  const texts = useTexts();
+  const locale = useMemo(() => registeredLocale(texts), [texts]);
+  return (
+    <DatePickerModal
+      locale={locale}
+      mode="single"
+      visible={visible}
+      date={date}
+      validRange={{ startDate: range.startDate, endDate: range.endDate }}
+      startWeekOnMonday
+      inputEnabled={false}
+      onDismiss={onDismiss}
+      onConfirm={({ date: picked }) => onConfirm(picked)}
+    />
+  );
+}
