@@ -1,4 +1,4 @@
-import { Broadcast } from '@/core/state/Broadcast';
+import type { Broadcast } from '@/core/state/Broadcast';
 import { Preferences, PrefKeys } from '@/core/storage/preferences';
 import type { KeyValueStore } from '@/platform/keyValueStore/KeyValueStore';
 import {
