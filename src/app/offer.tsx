@@ -1,6 +1,3 @@
-import { PlaceholderScreen } from '@/features/routing/PlaceholderScreen';
-import { useTexts } from '@/l10n/TextsContext';
+import { OfferScreen } from '@/features/offer/OfferScreen';
 
-export default function Page() {
-  return <PlaceholderScreen title={useTexts().pageOffer} />;
-}
+export default OfferScreen;

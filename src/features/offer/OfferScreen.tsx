@@ -1,0 +1,353 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Stack, useNavigation, useRoute, useRouter } from 'expo-router';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Circle } from 'react-native-svg';
+import type { CourierOffer } from '@/core/api/records/courier';
+import { sum } from '@/core/format';
+import { useController } from '@/core/state/useController';
+import { KelvoFixed, KelvoPalette, manrope, unbounded, useKelvoColors, useKelvoStyles } from '@/core/theme';
+import { addressLine, BonusChip, paymentLine, placeLine } from '@/features/order/labels';
+import type { AppLocalizations } from '@/l10n/AppLocalizations';
+import { useTexts } from '@/l10n/TextsContext';
+import { useAppRoot } from '@/root/AppRootContext';
+import { KelvoCard, KelvoText, MiniStat, withOpacity, type IconName } from '@/ui';
+import { offerRingFill, offerWindowSeconds } from './offerCountdown';
+import { _OfferScreenState } from './OfferScreenState';
+import { useSnackBarHost } from './SnackBarHost';
+
+// The top of the card stays dark in both palettes, like an incoming call.
+const top = {
+  background: KelvoPalette.dark.card,
+  text: KelvoFixed.white,
+  muted: KelvoPalette.dark.muted,
+  track: withOpacity(KelvoFixed.white, 0.12),
+  ring: KelvoFixed.lime,
+} as const;
+
+const ringSize = 150;
+const ringStroke = 10;
+
+/** Back actions that must not take the courier away from an open offer. */
+const backActions = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+/**
+ * The full-screen card of an offered order: alarm, countdown, Accept and Decline. It works on
+ * the offer pending when it opened and always leaves by itself: after an answer, at the
+ * deadline, or when the offer disappears from the courier state. Back does nothing here.
+ */
+export function OfferScreen() {
+  const root = useAppRoot();
+  const texts = useTexts();
+  const router = useRouter();
+  const navigation = useNavigation();
+  const routeKey = useRoute().key;
+  const snackBar = useSnackBarHost();
+  const [state] = useState(
+    () =>
+      new _OfferScreenState({
+        courierState: root.courierStateProvider,
+        sound: root.alertSoundProvider,
+        notifications: root.notificationsProvider,
+        createLifecycle: () => root.platform.createLifecycle(),
+      }),
+  );
+  const view = useController(state);
+  const activeOrders = useController(root.courierStateProvider, (s) => s.value?.activeOrders.length ?? 0);
+
+  // Declared before the mount effect: the state has its texts and way out before it starts.
+  useEffect(() => {
+    state.attach({
+      texts,
+      snackBar,
+      leave: () => {
+        const stack = navigation.getState();
+        if (stack && stack.routes.findIndex((r) => r.key === routeKey) > 0) {
+          // A pop aimed at this page takes out this page wherever it stands: popped when on
+          // top, removed from under a page pushed above it (a newer offer, also one the router
+          // has yet to apply).
+          navigation.dispatch({ type: 'POP', payload: { count: 1 }, source: routeKey, target: stack.key });
+        } else {
+          // Opened as the only page (a link): nothing to return to, so go home.
+          router.replace('/');
+        }
+      },
+    });
+  });
+
+  useEffect(() => {
+    state.mount();
+    return () => state.unmount();
+  }, [state]);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (!state.closed && backActions.has(e.data.action.type)) e.preventDefault();
+      }),
+    [navigation, state],
+  );
+
+  const offer = state._offer;
+  return (
+    <>
+      <Stack.Screen options={{ headerShown: false, gestureEnabled: false, animation: 'fade' }} />
+      {offer ? (
+        <OfferCard
+          offer={offer}
+          texts={texts}
+          secondsLeft={view.secondsLeft}
+          busy={view.busy}
+          activeOrders={activeOrders}
+          onAnswer={(accept) => void state.respond(accept)}
+        />
+      ) : (
+        <View style={[styles.fill, { backgroundColor: top.background }]} />
+      )}
+    </>
+  );
+}
+
+function OfferCard({
+  offer,
+  texts: t,
+  secondsLeft,
+  busy,
+  activeOrders,
+  onAnswer,
+}: {
+  offer: CourierOffer;
+  texts: AppLocalizations;
+  secondsLeft: number;
+  busy: boolean;
+  activeOrders: number;
+  onAnswer: (accept: boolean) => void;
+}) {
+  const c = useKelvoColors();
+  const kelvo = useKelvoStyles();
+  const insets = useSafeAreaInsets();
+  const { order } = offer;
+  const payment = paymentLine(t, order, 'offer');
+  const deliverySubtitle = [placeLine(t, order), order.itemCount > 0 ? t.itemCount(order.itemCount) : '']
+    .filter((part) => part !== '')
+    .join(' · ');
+
+  return (
+    <View style={[styles.fill, { backgroundColor: top.background, paddingTop: insets.top }]}>
+      <View style={styles.head}>
+        <KelvoText style={[styles.heading, { color: top.muted }]} accessibilityRole="header">
+          {upperCased(t.offerHeading, t.localeName)}
+        </KelvoText>
+        <CountdownRing fill={offerRingFill(secondsLeft, offerWindowSeconds(offer))}>
+          <KelvoText testID="offerSeconds" style={[styles.seconds, { color: top.text }]}>
+            {String(secondsLeft)}
+          </KelvoText>
+          <KelvoText style={[styles.secondsUnit, { color: top.muted }]}>{t.offerSecondsUnit}</KelvoText>
+        </CountdownRing>
+        <KelvoText style={[styles.orderNumber, { color: top.text }]}>
+          {t.offerOrderNumber(order.number)}
+        </KelvoText>
+      </View>
+
+      <View style={[styles.sheet, { backgroundColor: c.page, borderColor: c.line }]}>
+        <ScrollView contentContainerStyle={styles.list}>
+          <KelvoCard padding={{ horizontal: 16, vertical: 4 }}>
+            <Stop
+              icon="storefront-outline"
+              iconColor={c.amberText}
+              iconBackground={c.amberBg}
+              label={t.offerPickUp}
+              title={order.pickup.title}
+              subtitle={order.pickup.address}
+            />
+            <View style={kelvo.divider} />
+            <Stop
+              icon="map-marker"
+              iconColor={KelvoFixed.white}
+              iconBackground={KelvoFixed.ink}
+              label={t.offerDeliver}
+              title={addressLine(t, order)}
+              subtitle={deliverySubtitle}
+            />
+          </KelvoCard>
+
+          {activeOrders > 0 ? (
+            <KelvoText testID="offerBusyNote" style={[styles.busyNote, { color: c.warning }]}>
+              {t.offerBusyNote(activeOrders)}
+            </KelvoText>
+          ) : null}
+
+          <View style={styles.stats}>
+            <MiniStat
+              large
+              style={styles.stat}
+              label={t.offerShare}
+              value={`+${sum(t, offer.expectedEarning)}`}
+              valueColor={c.success}
+              testID="offerShare"
+            />
+            <MiniStat
+              large
+              style={styles.stat}
+              label={payment.label}
+              value={payment.value}
+              testID="offerPayment"
+            />
+          </View>
+
+          {offer.expectedBonus > 0 ? (
+            <BonusChip
+              testID="offerBonus"
+              amount={offer.expectedBonus}
+              reason={offer.expectedBonusReason}
+              dayName={offer.expectedBonusDayName}
+            />
+          ) : null}
+        </ScrollView>
+
+        <View style={[styles.buttons, { paddingBottom: 16 + insets.bottom }]}>
+          <Button
+            {...kelvo.outlinedButton}
+            testID="declineOffer"
+            disabled={busy}
+            onPress={() => onAnswer(false)}
+            style={[kelvo.outlinedButton.style, styles.decline]}
+            contentStyle={styles.buttonContent}
+          >
+            {t.offerDecline}
+          </Button>
+          <Button
+            {...kelvo.filledButton}
+            testID="acceptOffer"
+            disabled={busy}
+            onPress={() => onAnswer(true)}
+            style={[kelvo.filledButton.style, styles.accept]}
+            contentStyle={styles.buttonContent}
+            labelStyle={[kelvo.filledButton.labelStyle, styles.acceptLabel]}
+          >
+            {t.offerAccept}
+          </Button>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** One stop of the route: an icon square, a label, a bold title and an optional subtitle. */
+function Stop({
+  icon,
+  iconColor,
+  iconBackground,
+  label,
+  title,
+  subtitle,
+}: {
+  icon: IconName;
+  iconColor: string;
+  iconBackground: string;
+  label: string;
+  title: string;
+  subtitle: string;
+}) {
+  const c = useKelvoColors();
+  const t = useTexts();
+  return (
+    <View style={styles.stop}>
+      <View style={[styles.stopIcon, { backgroundColor: iconBackground }]}>
+        <MaterialCommunityIcons name={icon} size={22} color={iconColor} />
+      </View>
+      <View style={styles.stopText}>
+        <KelvoText style={[styles.stopLabel, { color: c.muted }]}>
+          {upperCased(label, t.localeName)}
+        </KelvoText>
+        <KelvoText style={styles.stopTitle}>{title}</KelvoText>
+        {subtitle !== '' ? (
+          <KelvoText numberOfLines={1} style={[styles.stopSubtitle, { color: c.muted }]}>
+            {subtitle}
+          </KelvoText>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** A ring whose lime arc shows `fill` (0..1) of the countdown, starting at the top. */
+function CountdownRing({ fill, children }: { fill: number; children: ReactNode }) {
+  const radius = (ringSize - ringStroke) / 2;
+  const length = 2 * Math.PI * radius;
+  return (
+    <View style={styles.ring}>
+      <View style={styles.ringArt} pointerEvents="none">
+        <Svg width={ringSize} height={ringSize}>
+          <Circle
+            cx={ringSize / 2}
+            cy={ringSize / 2}
+            r={radius}
+            stroke={top.track}
+            strokeWidth={ringStroke}
+            fill="none"
+          />
+          {fill > 0 ? (
+            <Circle
+              cx={ringSize / 2}
+              cy={ringSize / 2}
+              r={radius}
+              stroke={top.ring}
+              strokeWidth={ringStroke}
+              strokeLinecap="round"
+              strokeDasharray={`${length} ${length}`}
+              strokeDashoffset={length * (1 - fill)}
+              fill="none"
+              transform={`rotate(-90 ${ringSize / 2} ${ringSize / 2})`}
+            />
+          ) : null}
+        </Svg>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+/** Upper case as the language writes it; the plain form where the platform knows no locales. */
+function upperCased(text: string, localeName: string): string {
+  try {
+    return text.toLocaleUpperCase(localeName.replace('_', '-'));
+  } catch {
+    return text.toUpperCase();
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  head: { alignItems: 'center', paddingTop: 20, paddingBottom: 22, gap: 14 },
+  heading: { ...manrope(800), fontSize: 13, letterSpacing: 2 },
+  ring: { width: ringSize, height: ringSize, alignItems: 'center', justifyContent: 'center' },
+  ringArt: { position: 'absolute', top: 0, left: 0 },
+  seconds: { ...unbounded(800), fontSize: 48, lineHeight: 56 },
+  secondsUnit: { ...manrope(600), fontSize: 13, marginTop: -2 },
+  orderNumber: { ...manrope(800), fontSize: 18 },
+  sheet: {
+    flex: 1,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    overflow: 'hidden',
+  },
+  list: { padding: 16, gap: 12 },
+  stop: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  stopIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  stopText: { flex: 1 },
+  stopLabel: { ...manrope(700), fontSize: 11, letterSpacing: 0.8 },
+  stopTitle: { ...manrope(800), fontSize: 16, lineHeight: 21, marginTop: 2 },
+  stopSubtitle: { fontSize: 13, marginTop: 2 },
+  busyNote: { ...manrope(600), fontSize: 14 },
+  stats: { flexDirection: 'row', gap: 12 },
+  stat: { flex: 1 },
+  buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 12 },
+  decline: { flex: 2 },
+  accept: { flex: 3 },
+  buttonContent: { height: 58 },
+  acceptLabel: { ...manrope(800), fontSize: 18, lineHeight: 24 },
+});
