@@ -5,6 +5,7 @@ import { historyTexts } from './history';
 import { homeTexts } from './home';
 import { languageTexts } from './language';
 import { loginTexts } from './login';
+import { offerTexts } from './offer';
 import { orderTexts } from './order';
 import { rulesTexts } from './rules';
 import { shellTexts } from './shell';
@@ -27,6 +28,7 @@ export const catalogue = {
   ...orderTexts,
   ...historyTexts,
   ...cashTexts,
+  ...offerTexts,
 };
 
 export type Catalogue = typeof catalogue;
