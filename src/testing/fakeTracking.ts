@@ -119,6 +119,25 @@ export class FakeShiftPermissions implements ShiftPermissions {
     if (this.failWith !== null) throw this.failWith;
     return this.status;
   }
+
+  /** The requests and pages asked for, by operation name, in order. */
+  readonly requests: string[] = [];
+  /** Called with every request's name, e.g. to grant something as the courier would. */
+  onRequest: ((name: string) => void | Promise<void>) | null = null;
+
+  private async request(name: string): Promise<void> {
+    this.requests.push(name);
+    await this.onRequest?.(name);
+  }
+
+  requestLocation = () => this.request('requestLocation');
+  requestNotifications = () => this.request('requestNotifications');
+  requestBatteryUnrestricted = () => this.request('requestBatteryUnrestricted');
+  requestFullScreen = () => this.request('requestFullScreen');
+  openLocationSettings = () => this.request('openLocationSettings');
+  openAppSettings = () => this.request('openAppSettings');
+  openMiuiPermissions = () => this.request('openMiuiPermissions');
+  openAutostart = () => this.request('openAutostart');
 }
 
 export type NotificationCall =

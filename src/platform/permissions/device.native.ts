@@ -1,0 +1,81 @@
+import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
+import {
+  getBackgroundPermissionsAsync,
+  getForegroundPermissionsAsync,
+  hasServicesEnabledAsync,
+  requestBackgroundPermissionsAsync,
+  requestForegroundPermissionsAsync,
+  type LocationPermissionResponse,
+} from 'expo-location';
+import { Linking, PermissionsAndroid } from 'react-native';
+import notifee, { AuthorizationStatus } from 'react-native-notify-kit';
+import type { PermissionAnswer, PermissionsPlatform } from './PermissionsPlatform';
+
+/** Approximate positions do not place a courier on a street: only precise ones count. */
+function locationAnswer(response: LocationPermissionResponse): PermissionAnswer {
+  if (response.granted && response.android?.accuracy !== 'coarse') return 'granted';
+  return response.granted || response.canAskAgain ? 'denied' : 'blocked';
+}
+
+/** Android: location through expo-location, notifications and battery through notify-kit. */
+class AndroidPermissions implements PermissionsPlatform {
+  async locationPermission(): Promise<PermissionAnswer> {
+    return locationAnswer(await getForegroundPermissionsAsync());
+  }
+
+  locationServicesOn(): Promise<boolean> {
+    return hasServicesEnabledAsync();
+  }
+
+  async notificationsGranted(): Promise<boolean> {
+    // Also false when the courier switched notifications off in the settings (any Android).
+    const settings = await notifee.getNotificationSettings();
+    return settings.authorizationStatus === AuthorizationStatus.AUTHORIZED;
+  }
+
+  async batteryExempt(): Promise<boolean> {
+    return !(await notifee.isBatteryOptimizationEnabled());
+  }
+
+  cameraGranted(): Promise<boolean> {
+    return PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.CAMERA);
+  }
+
+  async requestLocation(): Promise<void> {
+    const foreground = await requestForegroundPermissionsAsync();
+    if (locationAnswer(foreground) !== 'granted') return;
+    // "Allow all the time" keeps positions coming when the system is strict about the
+    // service; the system shows it as its own page, and refusing it changes nothing here.
+    try {
+      const background = await getBackgroundPermissionsAsync();
+      if (!background.granted && background.canAskAgain) await requestBackgroundPermissionsAsync();
+    } catch {
+      // A build without the background permission: while-in-use is enough for the service.
+    }
+  }
+
+  async requestNotifications(): Promise<PermissionAnswer> {
+    if (await this.notificationsGranted()) return 'granted';
+    // Before Android 13 there is no dialog: the answer comes back "never ask again", and the
+    // settings page is where notifications are switched on.
+    const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+    if (answer === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
+    return answer === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN ? 'blocked' : 'denied';
+  }
+
+  async openBatteryExemptions(): Promise<void> {
+    await startActivityAsync(ActivityAction.IGNORE_BATTERY_OPTIMIZATION_SETTINGS);
+  }
+
+  async openLocationSettings(): Promise<void> {
+    await startActivityAsync(ActivityAction.LOCATION_SOURCE_SETTINGS);
+  }
+
+  openAppSettings(): Promise<void> {
+    return Linking.openSettings();
+  }
+}
+
+export function createPermissionsPlatform(): PermissionsPlatform {
+  return new AndroidPermissions();
+}
