@@ -52,14 +52,14 @@ describe('DeviceShiftPermissions', () => {
     expect(readyForShift(status)).toBe(true);
   });
 
-  it.each([
-    ['denied', false],
-    ['blocked', false],
-  ] as const)('counts a location permission that is %s as missing', async (answer) => {
-    const { platform, permissions } = setup();
-    platform.location = answer;
-    expect(readyForShift(await permissions.check())).toBe(false);
-  });
+  it.each(['denied', 'blocked'] as const)(
+    'counts a location permission that is %s as missing',
+    async (answer) => {
+      const { platform, permissions } = setup();
+      platform.location = answer;
+      expect(readyForShift(await permissions.check())).toBe(false);
+    },
+  );
 
   it('without the native module reads the vendor items as their defaults', async () => {
     const { permissions } = setup(null);
