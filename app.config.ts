@@ -21,7 +21,23 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-router', 'expo-secure-store', 'expo-font', 'expo-audio'],
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    'expo-font',
+    // Alerts play only while the app is in front; nothing records.
+    [
+      'expo-audio',
+      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
+    ],
+    // The shift's tracking runs in this library's foreground service.
+    ['react-native-notify-kit', { android: { foregroundService: { types: ['location'] } } }],
+    // Only gradle properties, none without options.
+    '@maplibre/maplibre-react-native',
+    // Permissions, queried apps, notification icon and sounds; push configuration from the
+    // four EXPO_PUBLIC_FIREBASE_* settings; EXPO_PUBLIC_SELF_UPDATE=true allows the installer.
+    './plugins/kelvo.plugin.js',
+  ],
   experiments: {
     typedRoutes: false,
   },

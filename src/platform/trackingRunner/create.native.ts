@@ -1,14 +1,269 @@
+import { requireOptionalNativeModule } from 'expo';
+import notifee, {
+  AndroidForegroundServiceType,
+  AndroidImportance,
+  AndroidVisibility,
+  type AndroidChannel,
+  type Notification,
+} from 'react-native-notify-kit';
+import { Broadcast } from '@/core/state/Broadcast';
 import {
   TrackingRunnerError,
+  type ChannelImportance,
+  type TrackingCallback,
+  type TrackingNotificationConfig,
+  type TrackingRunner,
   type TrackingRunnerConfig,
   type TrackingServiceRunner,
   type TrackingStartOptions,
-  type TrackingCallback,
+  type TrackingTaskEvents,
 } from './index';
 
+/** The parts of the notification library (and of our native module) that the runner uses. */
+export interface ForegroundServiceHost {
+  createChannel(channel: AndroidChannel): Promise<unknown>;
+  /** The task that runs while the service does; the service stops when it resolves. */
+  registerForegroundService(task: (notification: Notification) => Promise<void>): void;
+  displayNotification(notification: Notification): Promise<unknown>;
+  stopForegroundService(): Promise<void>;
+  /** CPU and Wi-Fi locks; absent where the app's native module is missing. */
+  setTrackingLocks?(wake: boolean, wifi: boolean): Promise<void>;
+}
+
 /**
- * Stand-in until the device's foreground-service runner is wired in: nothing runs, every
- * start fails cleanly (the courier state controller then shows tracking as blocked).
+ * The drawable each icon meta-data names. The config plugin writes both; the library takes
+ * the resource's name, not the meta-data.
+ */
+const iconResources: Readonly<Record<string, string>> = {
+  'uz.kelvogo.rorido.notification_icon': 'ic_notification',
+};
+
+const importances: Readonly<Record<ChannelImportance, AndroidImportance>> = {
+  min: AndroidImportance.MIN,
+  low: AndroidImportance.LOW,
+  default: AndroidImportance.DEFAULT,
+  high: AndroidImportance.HIGH,
+  // Android has no channel importance above high.
+  max: AndroidImportance.HIGH,
+};
+
+const visibilities = {
+  public: AndroidVisibility.PUBLIC,
+  private: AndroidVisibility.PRIVATE,
+  secret: AndroidVisibility.SECRET,
+} as const;
+
+function colorOf(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+}
+
+interface Session {
+  readonly options: TrackingStartOptions;
+  texts: { title: string; text: string };
+  handler: TrackingTaskEvents | null;
+  timer: ReturnType<typeof setInterval> | null;
+  stopped: boolean;
+  /** Resolves the service's task, which lets the library end the service. */
+  readonly release: () => void;
+  readonly ended: Promise<void>;
+  destroyed: Promise<void> | null;
+}
+
+/**
+ * The device form: the notification library's foreground service of type location runs the
+ * task as its headless JS task. That task runs in the application's JS runtime, so the
+ * message port and the shared data are in memory; the task reads the token from the
+ * encrypted store itself. A service that ends with the process is not restarted here: the
+ * interface starts it again on the courier state's next change while the shift is open.
+ */
+export class NotifyKitTrackingRunner implements TrackingServiceRunner {
+  readonly available = true;
+  private config: TrackingRunnerConfig | null = null;
+  private channel: Promise<unknown> | null = null;
+  private readonly data = new Map<string, string>();
+  private readonly fromTask = new Broadcast<string>();
+  private session: Session | null = null;
+
+  constructor(private readonly host: ForegroundServiceHost) {}
+
+  init(config: TrackingRunnerConfig): void {
+    this.config ??= config;
+  }
+
+  async getData(key: string): Promise<string | null> {
+    return this.data.get(key) ?? null;
+  }
+
+  async saveData(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+  }
+
+  async removeData(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+
+  async isRunningService(): Promise<boolean> {
+    return this.session !== null;
+  }
+
+  async startService(options: TrackingStartOptions, callback: TrackingCallback): Promise<void> {
+    if (this.session) return;
+    const config = this.config;
+    if (!config) throw new TrackingRunnerError('startFailed', 'The tracking runner was not configured');
+    let release: () => void = () => undefined;
+    const ended = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const session: Session = {
+      options,
+      texts: { title: options.notificationTitle, text: options.notificationText },
+      handler: null,
+      timer: null,
+      stopped: false,
+      release,
+      ended,
+      destroyed: null,
+    };
+    this.session = session;
+    try {
+      this.channel ??= this.host.createChannel(this.channelOf(config.notification));
+      await this.channel;
+      this.host.registerForegroundService(() => this.runTask(session, config, callback));
+      await this.host.displayNotification(this.notificationOf(session, config.notification));
+    } catch (e) {
+      // A channel that failed is created again at the next start.
+      this.channel = null;
+      session.stopped = true;
+      if (this.session === session) this.session = null;
+      release();
+      const reason = e instanceof Error ? e.message : String(e);
+      throw new TrackingRunnerError('startFailed', `The tracking service could not be started: ${reason}`);
+    }
+    const { allowWakeLock, allowWifiLock } = config.task;
+    if (allowWakeLock || allowWifiLock) this.locks(allowWakeLock, allowWifiLock);
+  }
+
+  async stopService(): Promise<void> {
+    if (this.session) return this.stopSession(this.session);
+    // Nothing of ours runs; make sure nothing half started stays either.
+    await this.host.stopForegroundService().catch(() => undefined);
+  }
+
+  sendDataToTask(data: string): void {
+    const session = this.session;
+    if (!session?.handler || session.stopped) return;
+    session.handler.onReceiveData(data).catch(() => undefined);
+  }
+
+  onDataFromTask(listener: (data: string) => void): () => void {
+    return this.fromTask.listen(listener);
+  }
+
+  /** The service's task: builds the handler and lives until the session stops. */
+  private runTask(session: Session, config: TrackingRunnerConfig, callback: TrackingCallback): Promise<void> {
+    // A leftover start for a session that has ended ends at once, which stops its service.
+    if (session.stopped || this.session !== session) return Promise.resolve();
+    if (session.handler) return session.ended;
+    const runner: TrackingRunner = {
+      repeatIntervalMs: config.task.repeatIntervalMs,
+      getData: (key) => this.getData(key),
+      saveData: (key, value) => this.saveData(key, value),
+      removeData: (key) => this.removeData(key),
+      updateNotification: async (texts) => {
+        if (session.stopped) return;
+        session.texts = { ...texts };
+        // The same id re-posts the running service's notification.
+        await this.host.displayNotification(this.notificationOf(session, config.notification));
+      },
+      sendDataToUi: (message) => {
+        if (!session.stopped) this.fromTask.emit(message);
+      },
+      stopService: () => this.stopSession(session),
+    };
+    let handler: TrackingTaskEvents;
+    try {
+      handler = callback(runner);
+    } catch {
+      void this.stopSession(session);
+      return session.ended;
+    }
+    session.handler = handler;
+    session.timer = setInterval(() => {
+      if (!session.stopped) handler.onRepeatEvent();
+    }, config.task.repeatIntervalMs);
+    handler.onStart().catch(() => undefined);
+    return session.ended;
+  }
+
+  private stopSession(session: Session): Promise<void> {
+    if (session.destroyed) return session.destroyed;
+    session.stopped = true;
+    if (session.timer !== null) clearInterval(session.timer);
+    if (this.session === session) this.session = null;
+    const handler = session.handler;
+    session.release();
+    session.destroyed = (async () => {
+      // The service goes first so that a stop never waits on the network; the task's last
+      // upload then runs on in the application's runtime.
+      await this.host.stopForegroundService().catch(() => undefined);
+      this.locks(false, false);
+      if (handler) await handler.onDestroy().catch(() => undefined);
+    })();
+    return session.destroyed;
+  }
+
+  private locks(wake: boolean, wifi: boolean): void {
+    try {
+      this.host.setTrackingLocks?.(wake, wifi).catch(() => undefined);
+    } catch {
+      // Without the locks the service still runs; the phone may only doze more.
+    }
+  }
+
+  private channelOf(n: TrackingNotificationConfig): AndroidChannel {
+    return {
+      id: n.channelId,
+      name: n.channelName,
+      description: n.channelDescription,
+      importance: importances[n.channelImportance],
+      vibration: n.enableVibration,
+      // No sound resource: the library then creates the channel silent.
+      ...(n.playSound ? { sound: 'default' } : {}),
+      badge: n.showBadge,
+      lights: false,
+      visibility: visibilities[n.visibility],
+    };
+  }
+
+  private notificationOf(session: Session, n: TrackingNotificationConfig): Notification {
+    const o = session.options;
+    return {
+      id: String(o.serviceId),
+      title: session.texts.title,
+      body: session.texts.text,
+      android: {
+        channelId: n.channelId,
+        asForegroundService: true,
+        foregroundServiceTypes: [AndroidForegroundServiceType.FOREGROUND_SERVICE_TYPE_LOCATION],
+        smallIcon: iconResources[o.notificationIconMetaData] ?? 'ic_notification',
+        color: colorOf(o.notificationIconColor),
+        importance: importances[n.priority],
+        visibility: visibilities[n.visibility],
+        onlyAlertOnce: n.onlyAlertOnce,
+        showTimestamp: n.showWhen,
+        ongoing: true,
+        autoCancel: false,
+        actions: [],
+        // Opens the application as it is; the route (none here) is not used.
+        pressAction: { id: 'default' },
+      },
+    };
+  }
+}
+
+/**
+ * A runner for builds without a foreground service: nothing runs, every start fails
+ * cleanly (the courier state controller then shows tracking as blocked).
  */
 export class UnavailableTrackingRunner implements TrackingServiceRunner {
   readonly available = false;
@@ -45,6 +300,17 @@ export class UnavailableTrackingRunner implements TrackingServiceRunner {
   }
 }
 
+interface TrackingLocks {
+  setTrackingLocks(wake: boolean, wifi: boolean): Promise<void>;
+}
+
 export function createTrackingRunner(): TrackingServiceRunner {
-  return new UnavailableTrackingRunner();
+  const system = requireOptionalNativeModule<TrackingLocks>('KelvoSystem');
+  return new NotifyKitTrackingRunner({
+    createChannel: (channel) => notifee.createChannel(channel),
+    registerForegroundService: (task) => notifee.registerForegroundService(task),
+    displayNotification: (notification) => notifee.displayNotification(notification),
+    stopForegroundService: () => notifee.stopForegroundService(),
+    setTrackingLocks: system ? (wake, wifi) => system.setTrackingLocks(wake, wifi) : undefined,
+  });
 }

@@ -1,0 +1,39 @@
+import { requireOptionalNativeModule } from 'expo';
+
+/**
+ * The Android side of the "uz.kelvogo.rorido/system" channel. Every method returns a
+ * promise; the module is absent on the web and in tests, where callers use their defaults.
+ */
+export interface KelvoSystemNative {
+  canUseFullScreenIntent(): Promise<boolean>;
+  /** Xiaomi, Redmi and POCO phones. */
+  isXiaomi(): Promise<boolean>;
+  /** Null when the vendor setting cannot be read (not MIUI, or the system refuses). */
+  miuiShowWhenLocked(): Promise<boolean | null>;
+  miuiBackgroundPopup(): Promise<boolean | null>;
+  /** Opens the vendor's "Other permissions" page (the app's settings page where it has none). */
+  openMiuiPermissions(): Promise<void>;
+  /** Opens the vendor's autostart list (the app's settings page where it has none). */
+  openAutostart(): Promise<void>;
+  keepScreenOn(on: boolean): Promise<void>;
+  /**
+   * Creates the offer channel once (an existing id is left as it is), with importance high,
+   * badge, no lights, and when `sound` the raw resource "offer" played with the alarm usage.
+   */
+  createOfferChannel(
+    id: string,
+    name: string,
+    description: string,
+    sound: boolean,
+    vibration: boolean,
+  ): Promise<void>;
+  /** Holds (true) or releases (false) the CPU wake lock and the Wi-Fi lock of a running shift. */
+  setTrackingLocks(wake: boolean, wifi: boolean): Promise<void>;
+}
+
+export const kelvoSystemModuleName = 'KelvoSystem';
+
+/** The native module, or null where the app runs without it. */
+export function kelvoSystemNative(): KelvoSystemNative | null {
+  return requireOptionalNativeModule<KelvoSystemNative>(kelvoSystemModuleName);
+}
