@@ -1,6 +1,5 @@
-import { PlaceholderScreen } from '@/features/routing/PlaceholderScreen';
-import { useTexts } from '@/l10n/TextsContext';
+import { CashScreen } from '@/features/cash/CashScreen';
 
 export default function Page() {
-  return <PlaceholderScreen title={useTexts().tabCash} />;
+  return <CashScreen />;
 }

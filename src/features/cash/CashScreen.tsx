@@ -1,0 +1,397 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { CashRequest } from '@/core/api/records/courier';
+import type { HistoryHandover, HistoryOrder } from '@/core/api/records/history';
+import { formatSum, sum, timeOfDay } from '@/core/format';
+import { useController } from '@/core/state/useController';
+import { argb, KelvoFixed, manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
+import { CardSegment } from '@/features/history/CardSegment';
+import { paymentMethodName } from '@/features/order/labels';
+import type { AppLocalizations } from '@/l10n/AppLocalizations';
+import { useTexts } from '@/l10n/TextsContext';
+import { useAppRoot } from '@/root/AppRootContext';
+import { KelvoText, PageTitle, SectionTitle, StatusBadge, type IconName } from '@/ui';
+import { AmountDialog } from './AmountDialog';
+import { amountError, cashErrorText, requestBanner, type BannerTone } from './cashLogic';
+import { cashTodayQueryOptions, dropCashToday } from './cashTodayQuery';
+
+// The panel is dark in both palettes, with white figures.
+const panel = {
+  background: KelvoFixed.deepSurface,
+  border: argb(0xff2a2d35),
+  label: argb(0xffa7abb5),
+  errorText: argb(0xffff8a80),
+  pendingButton: argb(0xff2a2d35),
+  pendingButtonText: argb(0xff8a8f99),
+} as const;
+
+const bannerLook: Readonly<Record<BannerTone, { icon: IconName; color: string; background: string }>> = {
+  pending: { icon: 'clock-outline', color: argb(0xffffd25e), background: argb(0xff3d3415) },
+  confirmed: { icon: 'check-circle-outline', color: argb(0xff7bd89b), background: argb(0xff16351f) },
+  rejected: { icon: 'cancel', color: argb(0xffff8a80), background: argb(0xff3b1714) },
+};
+
+type Item =
+  | { readonly kind: 'section'; readonly key: string; readonly title: string }
+  | {
+      readonly kind: 'order';
+      readonly key: string;
+      readonly order: HistoryOrder;
+      readonly first: boolean;
+      readonly last: boolean;
+    }
+  | {
+      readonly kind: 'handover';
+      readonly key: string;
+      readonly handover: HistoryHandover;
+      readonly first: boolean;
+      readonly last: boolean;
+    };
+
+/** The cash tab: the cash on hand, its handover to a dispatcher, and today's cash lists. */
+export function CashScreen() {
+  const root = useAppRoot();
+  const t = useTexts();
+  const c = useKelvoColors();
+  const insets = useSafeAreaInsets();
+  const client = useQueryClient();
+  const token = useController(root.authProvider, (s) => s.token);
+  const courier = useController(root.courierStateProvider, (s) => s.value);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [asking, setAsking] = useState<number | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const answer = useRef<((value: number | null) => void) | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // A dialog left open answers nothing, so its handover ends.
+      answer.current?.(null);
+      answer.current = null;
+    };
+  }, []);
+
+  const api = () => root.courierApiProvider;
+  const inputs = courier
+    ? { cashOnHand: courier.me.cashOnHand, requestStatus: courier.cashRequest?.status ?? null }
+    : null;
+  const today = useQuery(cashTodayQueryOptions(api, token, inputs));
+
+  const _askAmount = (cashOnHand: number) =>
+    new Promise<number | null>((resolve) => {
+      answer.current = resolve;
+      setAsking(cashOnHand);
+    });
+
+  const _answer = (value: number | null) => {
+    const resolve = answer.current;
+    answer.current = null;
+    setAsking(null);
+    resolve?.(value);
+  };
+
+  const _submit = async (cashOnHand: number) => {
+    const amount = await _askAmount(cashOnHand);
+    if (amount === null || !mounted.current) return;
+    const refused = amountError(t, amount, cashOnHand);
+    if (refused !== null) {
+      setError(refused);
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      await root.courierStateProvider.requestCash(amount);
+    } catch (e) {
+      if (mounted.current) setError(cashErrorText(t, e));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const _refresh = async () => {
+    setRefreshing(true);
+    try {
+      dropCashToday(client);
+      await root.courierStateProvider.refresh();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+
+  if (!courier) {
+    return (
+      <View style={[styles.page, styles.centred, { backgroundColor: c.page }]}>
+        <ActivityIndicator testID="cashLoading" color={c.accent} />
+      </View>
+    );
+  }
+
+  const cashOnHand = courier.me.cashOnHand;
+  const request = courier.cashRequest;
+  const items = todayItems(t, today.data?.orders ?? [], today.data?.handovers ?? []);
+
+  return (
+    <View style={[styles.page, { backgroundColor: c.page }]}>
+      <FlatList
+        testID="cashList"
+        data={items}
+        keyExtractor={(item) => item.key}
+        renderItem={({ item }) => {
+          switch (item.kind) {
+            case 'section':
+              return <SectionTitle>{item.title}</SectionTitle>;
+            case 'order':
+              return <OrderLine order={item.order} first={item.first} last={item.last} />;
+            case 'handover':
+              return <HandoverLine handover={item.handover} first={item.first} last={item.last} />;
+          }
+        }}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <PageTitle>{t.cashTitle}</PageTitle>
+            <CashPanel
+              cashOnHand={cashOnHand}
+              request={request}
+              error={error}
+              busy={busy}
+              onSubmit={() => void _submit(cashOnHand)}
+            />
+          </View>
+        }
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 },
+        ]}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void _refresh()}
+            colors={[c.accent]}
+            tintColor={c.accent}
+            progressBackgroundColor={c.card}
+          />
+        }
+      />
+      {asking !== null ? <AmountDialog cashOnHand={asking} onAnswer={_answer} /> : null}
+    </View>
+  );
+}
+
+function todayItems(
+  t: AppLocalizations,
+  orders: readonly HistoryOrder[],
+  handovers: readonly HistoryHandover[],
+): readonly Item[] {
+  const items: Item[] = [];
+  if (orders.length > 0) {
+    items.push({ kind: 'section', key: 'section-orders', title: t.cashToday });
+    orders.forEach((order, i) =>
+      items.push({
+        kind: 'order',
+        key: `order-${order.id}-${i}`,
+        order,
+        first: i === 0,
+        last: i === orders.length - 1,
+      }),
+    );
+  }
+  if (handovers.length > 0) {
+    items.push({ kind: 'section', key: 'section-handovers', title: t.cashHandedOver });
+    handovers.forEach((handover, i) =>
+      items.push({
+        kind: 'handover',
+        key: `handover-${handover.id}-${i}`,
+        handover,
+        first: i === 0,
+        last: i === handovers.length - 1,
+      }),
+    );
+  }
+  return items;
+}
+
+function CashPanel({
+  cashOnHand,
+  request,
+  error,
+  busy,
+  onSubmit,
+}: {
+  cashOnHand: number;
+  request: CashRequest | null;
+  error: string | null;
+  busy: boolean;
+  onSubmit: () => void;
+}) {
+  const t = useTexts();
+  const kelvo = useKelvoStyles();
+  const pending = request?.isPending ?? false;
+  return (
+    <View style={styles.panel}>
+      <KelvoText style={[styles.panelLabel, { color: panel.label }]}>{t.cashOnHandLabel}</KelvoText>
+      <KelvoText
+        testID="cashOnHand"
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.6}
+        style={[styles.amount, { color: KelvoFixed.white }]}
+      >
+        {sum(t, cashOnHand)}
+      </KelvoText>
+      {request ? <RequestBanner request={request} /> : null}
+      {error !== null ? (
+        <KelvoText testID="cashError" style={[styles.error, { color: panel.errorText }]}>
+          {error}
+        </KelvoText>
+      ) : null}
+      {cashOnHand !== 0 || pending ? (
+        <Button
+          {...kelvo.filledButton}
+          testID="cashSubmit"
+          disabled={busy || pending}
+          loading={busy}
+          onPress={onSubmit}
+          style={[kelvo.filledButton.style, pending && { backgroundColor: panel.pendingButton }]}
+          labelStyle={[kelvo.filledButton.labelStyle, pending && { color: panel.pendingButtonText }]}
+          accessibilityLabel={t.cashHandOver}
+        >
+          {busy ? '' : t.cashHandOver}
+        </Button>
+      ) : (
+        <KelvoText testID="cashNone" style={[styles.none, { color: panel.label }]}>
+          {t.cashNoCash}
+        </KelvoText>
+      )}
+    </View>
+  );
+}
+
+function RequestBanner({ request }: { request: CashRequest }) {
+  const t = useTexts();
+  const { tone, lines } = requestBanner(t, request);
+  const look = bannerLook[tone];
+  return (
+    <View
+      testID={`cashRequest-${request.status}`}
+      style={[styles.banner, { backgroundColor: look.background }]}
+    >
+      <MaterialCommunityIcons name={look.icon} size={20} color={look.color} />
+      <View style={styles.bannerText}>
+        {lines.map((line, i) => (
+          <KelvoText
+            key={i}
+            style={[i === 0 ? styles.bannerLine : styles.bannerReason, { color: KelvoFixed.white }]}
+          >
+            {line}
+          </KelvoText>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** A row: a semi-bold title over a small muted subtitle, and a trailing element. */
+function Line({ title, subtitle, trailing }: { title: string; subtitle: string; trailing: ReactNode }) {
+  const c = useKelvoColors();
+  return (
+    <View style={styles.line}>
+      <View style={styles.lineText}>
+        <KelvoText numberOfLines={2} style={styles.lineTitle}>
+          {title}
+        </KelvoText>
+        <KelvoText numberOfLines={2} style={[styles.lineSubtitle, { color: c.muted }]}>
+          {subtitle}
+        </KelvoText>
+      </View>
+      {trailing}
+    </View>
+  );
+}
+
+const OrderLine = memo(function OrderLine({
+  order,
+  first,
+  last,
+}: {
+  order: HistoryOrder;
+  first: boolean;
+  last: boolean;
+}) {
+  const t = useTexts();
+  const cash = order.paymentMethod === 'cash';
+  const time = timeOfDay(order.deliveredAt);
+  const address =
+    order.deliveryAddress !== null && order.deliveryAddress !== '' ? order.deliveryAddress : null;
+  return (
+    <CardSegment first={first} last={last} testID={`cashOrder-${order.id}`}>
+      <Line
+        title={`#${order.number} · ${cash ? (address ?? t.cashNoAddress) : paymentMethodName(t, order.paymentMethod)}`}
+        subtitle={cash ? t.cashDeliveredAt(time) : t.cashOnlineNoCash(time)}
+        trailing={<KelvoText style={styles.figure}>{cash ? formatSum(order.total) : '0'}</KelvoText>}
+      />
+    </CardSegment>
+  );
+});
+
+const HandoverLine = memo(function HandoverLine({
+  handover,
+  first,
+  last,
+}: {
+  handover: HistoryHandover;
+  first: boolean;
+  last: boolean;
+}) {
+  const t = useTexts();
+  const c = useKelvoColors();
+  return (
+    <CardSegment first={first} last={last} testID={`cashHandover-${handover.id}`}>
+      <Line
+        title={`${timeOfDay(handover.createdAt)} · ${handover.receivedBy}`}
+        subtitle={t.cashAmountMatched}
+        trailing={
+          <View style={styles.handoverRight}>
+            <KelvoText style={styles.figure}>{formatSum(handover.amount)}</KelvoText>
+            <StatusBadge text={t.cashConfirmed} background={c.successBg} color={c.success} />
+          </View>
+        }
+      />
+    </CardSegment>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 16 },
+  header: { gap: 16, marginBottom: 4 },
+  panel: {
+    backgroundColor: panel.background,
+    borderColor: panel.border,
+    borderWidth: 1,
+    borderRadius: 20,
+    padding: 18,
+    gap: 12,
+  },
+  panelLabel: { ...manrope(600), fontSize: 14 },
+  amount: { ...manrope(800), fontSize: 34, lineHeight: 42, marginTop: -6 },
+  banner: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, borderRadius: 14, padding: 12 },
+  bannerText: { flex: 1, gap: 4 },
+  bannerLine: { ...manrope(600), fontSize: 14, lineHeight: 20 },
+  bannerReason: { fontSize: 13, lineHeight: 18 },
+  error: { fontSize: 14, lineHeight: 20 },
+  none: { fontSize: 14 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  lineText: { flex: 1, gap: 2 },
+  lineTitle: { ...manrope(600), fontSize: 15 },
+  lineSubtitle: { fontSize: 12 },
+  figure: { ...manrope(800), fontSize: 15 },
+  handoverRight: { alignItems: 'flex-end', gap: 4 },
+});
