@@ -83,7 +83,7 @@ export const notificationIconXml = `<?xml version="1.0" encoding="utf-8"?>
       android:pathData="M7.6,13.2L13.1,7.5H17.9L11.6,14L17.2,21.5H12.8L8.9,16.1L7.6,17.4z" />
   <path
       android:fillColor="#FFFFFFFF"
-      android:pathData="M20.6,19.6a1.9,1.9 0,1 1,-3.8 0a1.9,1.9 0,1 1,3.8 0z" />
+      android:pathData="M21.8,19.6a1.9,1.9 0,1 1,-3.8 0a1.9,1.9 0,1 1,3.8 0z" />
 </vector>
 `;
 
@@ -100,7 +100,7 @@ export function applyPermissions(manifest: AndroidManifest, selfUpdate: boolean)
   } else {
     // Removed explicitly so that no library's manifest can bring it back at merge time.
     ensureTools(manifest);
-    others.push({ $: { 'android:name': installPackagesPermission, 'tools:node': 'remove' } as never });
+    others.push({ $: { 'android:name': installPackagesPermission, 'tools:node': 'remove' } });
   }
   manifest.manifest['uses-permission'] = others;
   return manifest;
@@ -108,28 +108,25 @@ export function applyPermissions(manifest: AndroidManifest, selfUpdate: boolean)
 
 export function applyQueries(manifest: AndroidManifest): AndroidManifest {
   const queries = (manifest.manifest.queries ??= []);
-  const known = new Set(
-    queries
-      .flatMap((q) => (q.package ?? []).map((p) => p.$['android:name']))
-      .concat(
-        queries.flatMap((q) =>
-          (q.intent ?? []).flatMap((i) => (i.data ?? []).map((d) => `scheme:${d.$['android:scheme'] ?? ''}`)),
-        ),
-      ),
+  if (queries.length === 0) queries.push({});
+  const packages = new Set(queries.flatMap((q) => (q.package ?? []).map((p) => p.$['android:name'])));
+  const schemes = new Set(
+    queries.flatMap((q) => (q.intent ?? []).flatMap((i) => (i.data ?? []).map((d) => d.$['android:scheme']))),
   );
-  const entry: AndroidConfig.Manifest.ManifestQuery = {
-    package: navigationPackages.filter((p) => !known.has(p)).map((p) => ({ $: { 'android:name': p } })),
-    intent: queriedSchemes
-      .filter((s) => !known.has(`scheme:${s}`))
+  const target = queries[0];
+  target.package = [
+    ...(target.package ?? []),
+    ...navigationPackages.filter((p) => !packages.has(p)).map((p) => ({ $: { 'android:name': p } })),
+  ];
+  target.intent = [
+    ...(target.intent ?? []),
+    ...queriedSchemes
+      .filter((scheme) => !schemes.has(scheme))
       .map((scheme) => ({
         action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
         data: [{ $: { 'android:scheme': scheme } }],
       })),
-  };
-  const target = queries[0] ?? {};
-  if (queries.length === 0) queries.push(target);
-  target.package = [...(target.package ?? []), ...(entry.package ?? [])];
-  target.intent = [...(target.intent ?? []), ...(entry.intent ?? [])];
+  ];
   return manifest;
 }
 
