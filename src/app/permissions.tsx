@@ -1,6 +1,5 @@
-import { PlaceholderScreen } from '@/features/routing/PlaceholderScreen';
-import { useTexts } from '@/l10n/TextsContext';
+import { PermissionsScreen } from '@/features/permissions/PermissionsScreen';
 
 export default function Page() {
-  return <PlaceholderScreen title={useTexts().pagePermissions} />;
+  return <PermissionsScreen />;
 }

@@ -7,6 +7,7 @@ import { languageTexts } from './language';
 import { loginTexts } from './login';
 import { offerTexts } from './offer';
 import { orderTexts } from './order';
+import { permissionsTexts } from './permissions';
 import { rulesTexts } from './rules';
 import { shellTexts } from './shell';
 import { shiftTexts } from './shift';
@@ -29,6 +30,7 @@ export const catalogue = {
   ...historyTexts,
   ...cashTexts,
   ...offerTexts,
+  ...permissionsTexts,
 };
 
 export type Catalogue = typeof catalogue;

@@ -1,0 +1,255 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Stack, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Divider, List, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
+import { pageResultsOf } from '@/features/shell/pageResults';
+import {
+  readyForShift,
+  type PermissionStatusSet,
+  type ShiftPermissions,
+} from '@/features/tracking/ShiftPermissions';
+import { useTexts } from '@/l10n/TextsContext';
+import { useAppRoot } from '@/root/AppRootContext';
+import { KelvoText, SectionTitle } from '@/ui';
+
+export const permissionsRoute = '/permissions';
+
+/** A row's state: granted, not granted, or not knowable. */
+type ItemState = 'granted' | 'denied' | 'undetermined';
+
+const stateOf = (value: boolean | null): ItemState =>
+  value === null ? 'undetermined' : value ? 'granted' : 'denied';
+
+/** One permission (the screen's `_Item`): its state mark, title, subtitle and, unless granted, the button that asks. */
+function Item({
+  testID,
+  title,
+  subtitle,
+  state,
+  critical,
+  onPress,
+}: {
+  testID?: string;
+  title: string;
+  subtitle: string;
+  state: ItemState;
+  critical: boolean;
+  onPress: () => void;
+}) {
+  const t = useTexts();
+  const c = useKelvoColors();
+  const theme = useTheme();
+  const kelvo = useKelvoStyles();
+  const mark =
+    state === 'granted'
+      ? { name: 'check-circle' as const, color: c.success }
+      : state === 'undetermined'
+        ? { name: 'help-circle-outline' as const, color: theme.colors.outline }
+        : critical
+          ? { name: 'alert-circle' as const, color: theme.colors.error }
+          : { name: 'alert' as const, color: c.warning };
+  return (
+    <List.Item
+      testID={testID}
+      title={title}
+      titleStyle={[styles.itemTitle, { color: c.text }]}
+      titleNumberOfLines={2}
+      description={subtitle}
+      descriptionStyle={{ color: c.muted }}
+      descriptionNumberOfLines={6}
+      style={styles.item}
+      left={({ style }) => (
+        <MaterialCommunityIcons
+          testID={testID && `${testID}-${state}`}
+          name={mark.name}
+          size={24}
+          color={mark.color}
+          style={[style, styles.mark]}
+        />
+      )}
+      right={({ style }) =>
+        state === 'granted' ? null : (
+          <Button
+            {...kelvo.textButton}
+            testID={testID && `${testID}-action`}
+            compact
+            style={[style, styles.action]}
+            labelStyle={styles.actionLabel}
+            onPress={onPress}
+          >
+            {state === 'undetermined' ? t.permOpen : t.permAllow}
+          </Button>
+        )
+      }
+    />
+  );
+}
+
+/**
+ * What a shift needs and why: each permission with its state and the way to give it. Reached
+ * before a shift opens and from the settings; "Continue" answers that the shift may go on.
+ */
+export function PermissionsScreen() {
+  const root = useAppRoot();
+  const t = useTexts();
+  const c = useKelvoColors();
+  const kelvo = useKelvoStyles();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [status, setStatus] = useState<PermissionStatusSet | null>(null);
+  const mounted = useRef(true);
+  const permissions: ShiftPermissions = root.shiftPermissionsProvider;
+
+  // Checks are started by the screen and by every resume; an answer after the screen closed is dropped.
+  const _check = useCallback(
+    () =>
+      permissions.check().then(
+        (next) => {
+          if (mounted.current) setStatus(next);
+        },
+        () => {
+          // The rows keep their last state (or the progress indicator).
+        },
+      ),
+    [permissions],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    // Coming back from a system page resumes the application: read everything again.
+    const lifecycle = root.platform.createLifecycle();
+    const unlisten = lifecycle.listen((state) => {
+      if (state === 'resumed') void _check();
+    });
+    void _check();
+    return () => {
+      mounted.current = false;
+      unlisten();
+      lifecycle.dispose?.();
+    };
+  }, [root, _check]);
+
+  const _do = (action: () => Promise<void>) => async () => {
+    try {
+      await action();
+    } catch {
+      // A page that cannot open changes nothing; the row keeps its button.
+    }
+    await _check();
+  };
+
+  const _continue = () => {
+    pageResultsOf(root).give(permissionsRoute, true);
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+
+  const ready = status !== null && readyForShift(status);
+
+  return (
+    <View style={[styles.page, { backgroundColor: c.page }]} testID="permissionsPage">
+      <Stack.Screen options={{ headerShown: true, title: t.pagePermissions, ...kelvo.appBar }} />
+      {status === null ? (
+        <View style={styles.centre}>
+          <ActivityIndicator testID="permissionsLoading" size="large" color={kelvo.progressColor} />
+        </View>
+      ) : (
+        <>
+          <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+            <KelvoText style={[styles.explanation, { color: c.muted }]}>{t.permissionsExplanation}</KelvoText>
+            <Item
+              testID="perm-gps"
+              title={t.permGpsTitle}
+              subtitle={t.permGpsSubtitle}
+              state={stateOf(status.gpsOn)}
+              critical
+              onPress={_do(() => permissions.openLocationSettings())}
+            />
+            <Item
+              testID="perm-location"
+              title={t.permLocationTitle}
+              subtitle={t.permLocationSubtitle}
+              state={stateOf(status.location)}
+              critical
+              onPress={_do(() => permissions.requestLocation())}
+            />
+            <Item
+              testID="perm-notifications"
+              title={t.permNotificationsTitle}
+              subtitle={t.permNotificationsSubtitle}
+              state={stateOf(status.notifications)}
+              critical
+              onPress={_do(() => permissions.requestNotifications())}
+            />
+            <Divider style={[styles.divider, kelvo.divider]} />
+            <SectionTitle>{t.permRecommended}</SectionTitle>
+            <Item
+              title={t.permBatteryTitle}
+              subtitle={t.permBatterySubtitle}
+              state={stateOf(status.battery)}
+              critical={false}
+              onPress={_do(() => permissions.requestBatteryUnrestricted())}
+            />
+            <Item
+              title={t.permFullScreenTitle}
+              subtitle={t.permFullScreenSubtitle}
+              state={stateOf(status.fullScreen)}
+              critical={false}
+              onPress={_do(() => permissions.requestFullScreen())}
+            />
+            {status.xiaomi ? (
+              <>
+                <Item
+                  testID="perm-lockscreen"
+                  title={t.permLockScreenTitle}
+                  subtitle={t.permLockScreenSubtitle}
+                  state={stateOf(status.showWhenLocked)}
+                  critical={false}
+                  onPress={_do(() => permissions.openMiuiPermissions())}
+                />
+                <Item
+                  testID="perm-popup"
+                  title={t.permPopupTitle}
+                  subtitle={t.permPopupSubtitle}
+                  state={stateOf(status.backgroundPopup)}
+                  critical={false}
+                  onPress={_do(() => permissions.openMiuiPermissions())}
+                />
+              </>
+            ) : null}
+            <Item
+              title={t.permAutostartTitle}
+              subtitle={t.permAutostartSubtitle}
+              state="undetermined"
+              critical={false}
+              onPress={_do(() => permissions.openAutostart())}
+            />
+          </ScrollView>
+          <View style={[styles.footer, { paddingBottom: 16 + insets.bottom, borderTopColor: c.line }]}>
+            <Button {...kelvo.filledButton} testID="permissionsDone" disabled={!ready} onPress={_continue}>
+              {ready ? t.permissionsContinue : t.permissionsGiveRequired}
+            </Button>
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  content: { paddingBottom: 16 },
+  explanation: { fontSize: 14, lineHeight: 20, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
+  item: { paddingRight: 8 },
+  itemTitle: { ...manrope(600), fontSize: 16 },
+  mark: { alignSelf: 'center' },
+  action: { alignSelf: 'center' },
+  actionLabel: { ...manrope(700) },
+  divider: { marginTop: 8, marginHorizontal: 16 },
+  footer: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
+});
