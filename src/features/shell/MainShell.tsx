@@ -188,6 +188,6 @@ function ShellWork() {
 }
 
 const styles = StyleSheet.create({
-  item: { paddingTop: 8, paddingBottom: 8 },
+  item: { paddingVertical: 6 },
   label: { fontSize: 12, lineHeight: 16 },
 });
