@@ -9,6 +9,7 @@
 // Figures, not a test. The transport is an interface: a transport over the real simulator
 // (its fault injection, read back through its control API) can replace `FaultyTransport`.
 
+import { NoAppNotifications } from '@/core/notifications/AppNotifications';
 import type { GeoError, GeoFix, GeoSubscription, LocationSource } from '@/platform/geolocation';
 import type { TrackingRunner } from '@/platform/trackingRunner';
 import type { LocationPoint } from '@/features/tracking/LocationPoint';
@@ -219,11 +220,7 @@ async function main(): Promise<void> {
     runner: runnerFor(() => (stopsRequested += 1)),
     readToken: async () => 'bench-token',
     createApi: (token) => transport.createApi(token),
-    notifications: {
-      showOffer: async () => undefined,
-      showReady: async () => undefined,
-      cancelOffer: async () => undefined,
-    },
+    notifications: new NoAppNotifications(),
     offerAlerts: { getString: () => undefined, set: () => undefined, reload: () => undefined },
     locations,
     clock,

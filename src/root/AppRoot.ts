@@ -4,6 +4,7 @@ import { createPreferenceControllers, type PreferenceControllers } from '@/core/
 import type { StoredSession, TokenStore } from '@/core/storage/SecureTokenStore';
 import type { AlertSound } from '@/core/alertSound/AlertSound';
 import type { AppNotifications } from '@/core/notifications/AppNotifications';
+import type { PushPlatform } from '@/core/push/PushPlatform';
 import type { Realtime } from '@/core/realtime/Realtime';
 import { CourierStateController } from '@/features/shift/CourierStateController';
 import { ReadyNoticeController } from '@/features/shift/ReadyNotice';
@@ -13,7 +14,8 @@ import type { ShiftPermissions } from '@/features/tracking/ShiftPermissions';
 import type { TrackingService } from '@/features/tracking/TrackingService';
 import type { AppLifecycle } from '@/platform/lifecycle';
 import { ValueController } from '@/core/state/Controller';
-import { AuthController, type PushSignOut } from '@/features/auth/AuthController';
+import { AuthController } from '@/features/auth/AuthController';
+import { PushCoordinator } from '@/features/push/PushCoordinator';
 import { MinVersionController } from '@/features/update/MinVersionController';
 import { TodayTotalsProvider } from '@/features/history/todayTotalsProvider';
 import { versionLabel } from '@/features/update/version';
@@ -36,7 +38,8 @@ export interface RootPlatform {
   readPackageInfo(): Promise<PackageInfo>;
   createApi(callbacks: ApiCallbacks): CourierApi;
   createRealtime(apiBase: string): Realtime;
-  createPush(): PushSignOut;
+  /** The push service of the build (none without its four settings). */
+  createPushPlatform(): PushPlatform;
   createLifecycle(): AppLifecycle;
   createTracking(): TrackingService;
   createPermissions(): ShiftPermissions;
@@ -154,8 +157,26 @@ export class AppRoot {
     });
   }
 
-  get pushProvider(): PushSignOut {
-    return this.once('push', () => this.platform.createPush());
+  /** Sign-out withdraws the push registration through the coordinator. */
+  get pushProvider(): PushCoordinator {
+    return this.pushCoordinatorProvider;
+  }
+
+  get pushPlatformProvider(): PushPlatform {
+    return this.once('pushPlatform', () => this.platform.createPushPlatform());
+  }
+
+  get pushCoordinatorProvider(): PushCoordinator {
+    return this.once(
+      'pushCoordinator',
+      () =>
+        new PushCoordinator({
+          platform: this.pushPlatformProvider,
+          api: () => this.courierApiProvider,
+          locale: () => this.localeProvider.state,
+          prefs: this.prefsProvider,
+        }),
+    );
   }
 
   get alertSoundProvider(): AlertSound {

@@ -10,6 +10,7 @@ import { TextSizeChoice } from '@/core/storage/preferences';
 import { useController } from '@/core/state/useController';
 import { buildKelvoTheme, KelvoColors, paletteFor, useKelvoFonts, type KelvoTheme } from '@/core/theme';
 import { TextScaleContext } from '@/core/theme/textScale';
+import { PushGate } from '@/features/push/PushGate';
 import { RouteGuard } from '@/features/routing/RouteGuard';
 import { AppLocale } from '@/l10n/AppLocale';
 import { lookupAppLocalizations } from '@/l10n/lookupAppLocalizations';
@@ -71,15 +72,17 @@ export function CourierApp({ root, children }: { root: AppRoot; children?: React
                 <ThemeProvider value={theme.kelvo.navigation}>
                   <StatusBar style={theme.kelvo.statusBarStyle} />
                   <RouteGuard root={root} ready={fontsReady}>
-                    {children ?? (
-                      <Stack
-                        screenOptions={{
-                          headerShown: false,
-                          animation: theme.kelvo.pageAnimation === 'none' ? 'none' : 'default',
-                          contentStyle: { backgroundColor: palette.page },
-                        }}
-                      />
-                    )}
+                    <PushGate>
+                      {children ?? (
+                        <Stack
+                          screenOptions={{
+                            headerShown: false,
+                            animation: theme.kelvo.pageAnimation === 'none' ? 'none' : 'default',
+                            contentStyle: { backgroundColor: palette.page },
+                          }}
+                        />
+                      )}
+                    </PushGate>
                   </RouteGuard>
                 </ThemeProvider>
               </PaperProvider>

@@ -1,11 +1,13 @@
 import { PlayerAlertSound } from '@/core/alertSound/PlayerAlertSound';
 import { HttpCourierApi } from '@/core/api/HttpCourierApi';
 import { buildHttpClient } from '@/core/api/HttpClient';
-import { NoAppNotifications } from '@/core/notifications/AppNotifications';
+import { createLocalAppNotifications } from '@/core/notifications/deviceNotifications';
+import { buildFirebaseOptions } from '@/core/push/firebaseOptions';
 import { SocketRealtime } from '@/core/realtime/SocketRealtime';
 import { SecureTokenStore } from '@/core/storage/SecureTokenStore';
 import { ForegroundTrackingService } from '@/features/tracking/ForegroundTrackingService';
-import { NoShiftPermissions } from '@/features/tracking/ShiftPermissions';
+import { courierPushInBackground } from '@/features/push/courierPushInBackground';
+import { DeviceShiftPermissions } from '@/features/tracking/ShiftPermissions';
 import { trackingCallback } from '@/features/tracking/trackingCallback';
 import { createSoundPlayer } from '@/platform/audio';
 import { openEncryptedStore } from '@/platform/encryptedStore';
@@ -14,8 +16,12 @@ import { createLocationSource } from '@/platform/geolocation';
 import { createHaptics } from '@/platform/haptics';
 import { openPreferencesStore } from '@/platform/keyValueStore';
 import { AppStateLifecycle } from '@/platform/lifecycle';
+import { createNotificationService, listenForNotificationEventsInBackground } from '@/platform/notifications';
 import { readPackageInfo } from '@/platform/packageInfo';
+import { createPermissionsPlatform } from '@/platform/permissions';
+import { createPushPlatform, setBackgroundPushHandler } from '@/platform/push';
 import { DeviceScreenAwake } from '@/platform/screenAwake';
+import { openSystemChannel } from '@/platform/system';
 import { createTrackingRunner } from '@/platform/trackingRunner';
 import type { RootPlatform } from './AppRoot';
 import { apiBaseFrom } from './config';
@@ -40,8 +46,8 @@ export function deviceRootPlatform(apiBase: string): RootPlatform {
         openFiles(),
       ),
     createRealtime: (base) => new SocketRealtime(base),
-    // Push arrives with its own build settings; without them sign-out has nothing to withdraw.
-    createPush: () => ({ signingOut: async () => {} }),
+    // Push needs its four build settings; without them the build has none.
+    createPushPlatform: () => createPushPlatform(buildFirebaseOptions(), createLocalAppNotifications),
     createLifecycle: () => new AppStateLifecycle(),
     createTracking: () =>
       new ForegroundTrackingService(
@@ -49,13 +55,18 @@ export function deviceRootPlatform(apiBase: string): RootPlatform {
         trackingCallback({
           baseUrl: apiBase,
           readToken: () => SecureTokenStore.readToken(),
-          createNotifications: () => new NoAppNotifications(),
+          createNotifications: createLocalAppNotifications,
           openOfferAlerts: () => openPreferencesStore(),
           createLocations: () => createLocationSource(),
         }),
       ),
-    createPermissions: () => new NoShiftPermissions(),
-    createNotifications: () => new NoAppNotifications(),
+    createPermissions: () =>
+      new DeviceShiftPermissions(
+        createPermissionsPlatform(),
+        openSystemChannel(),
+        createNotificationService(),
+      ),
+    createNotifications: createLocalAppNotifications,
     createAlertSound: (soundOn, vibrationOn) =>
       new PlayerAlertSound({
         soundOn,
@@ -73,7 +84,12 @@ export function deviceStartupPlatform(): StartupPlatform {
   const root = deviceRootPlatform(apiBase);
   return {
     initTrackingPort: () => {},
-    registerBackgroundPush: () => {},
+    registerBackgroundPush: () => {
+      listenForNotificationEventsInBackground();
+      setBackgroundPushHandler(buildFirebaseOptions(), (message) =>
+        courierPushInBackground(message, { createNotifications: createLocalAppNotifications }),
+      );
+    },
     openPreferencesStore,
     openEncryptedStore,
     readPackageInfo,

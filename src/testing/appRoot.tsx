@@ -1,6 +1,7 @@
 // Builders for tests of the application root.
 import { Text } from 'react-native';
 import { CourierProfile } from '@/core/api/records/auth';
+import { NoPush, type PushPlatform } from '@/core/push/PushPlatform';
 import { SecureTokenStore } from '@/core/storage/SecureTokenStore';
 import { useTexts } from '@/l10n/TextsContext';
 import { AppRoot, type RootPlatform } from '@/root/AppRoot';
@@ -19,13 +20,18 @@ import { MemoryKeyValueStore } from './keyValueStore';
 import { MemoryEncryptedStore } from './MemoryEncryptedStore';
 
 /** A root over in-memory stores and the fakes of every service object. */
-export function makeTestRoot({ signedIn = false, build = 41, api = new FakeCourierApi() } = {}) {
+export function makeTestRoot({
+  signedIn = false,
+  build = 41,
+  api = new FakeCourierApi(),
+  push = new NoPush() as PushPlatform,
+} = {}) {
   const platform: RootPlatform = {
     apiBase: 'http://127.0.0.1:1/api',
     readPackageInfo: async () => ({ version: '1.0.0', buildNumber: String(build) }),
     createApi: () => api,
     createRealtime: () => new FakeRealtime(),
-    createPush: () => ({ signingOut: async () => {} }),
+    createPushPlatform: () => push,
     createLifecycle: () => new FakeLifecycle(),
     createTracking: () => new FakeTrackingService(),
     createPermissions: () => new FakeShiftPermissions(),

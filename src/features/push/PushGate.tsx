@@ -1,0 +1,45 @@
+import { useRouter, type Href } from 'expo-router';
+import { useEffect, type ReactNode } from 'react';
+import type { AppRoot } from '@/root/AppRoot';
+import { useAppRoot } from '@/root/AppRootContext';
+import { PushGateController, type PushGateHost } from './PushGateController';
+
+/** The gate's view of the application's providers. */
+export function pushGateHost(
+  root: AppRoot,
+  router: { replace(href: Href): void; push(href: Href): void },
+): PushGateHost {
+  return {
+    platform: root.pushPlatformProvider,
+    coordinator: root.pushCoordinatorProvider,
+    notifications: root.notificationsProvider,
+    session: root.authProvider,
+    onLocaleChange: (listener) => root.localeProvider.listen(() => listener()),
+    refreshState: () => root.courierStateProvider.refresh(),
+    // Every documents read is keyed under "documents".
+    refreshDocuments: () => void root.queryClient.invalidateQueries({ queryKey: ['documents'] }),
+    go: (route) => router.replace(route as Href),
+    push: (route) => router.push(route as Href),
+  };
+}
+
+/**
+ * Wraps every page and shows it unchanged; meanwhile it registers the device for push, turns
+ * foreground messages into account notifications and opens what a tapped message leads to.
+ */
+export function PushGate({ children }: { children: ReactNode }) {
+  const root = useAppRoot();
+  const router = useRouter();
+  useEffect(() => {
+    const gate = new PushGateController(pushGateHost(root, router));
+    const { afterFirstFrame } = gate.start();
+    const frame = requestAnimationFrame(() => {
+      afterFirstFrame().catch(() => {});
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      gate.dispose();
+    };
+  }, [root, router]);
+  return children;
+}
