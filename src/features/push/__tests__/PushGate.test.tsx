@@ -1,0 +1,44 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { incomingPush } from '@/core/push/PushPlatform';
+import type { AppRoot } from '@/root/AppRoot';
+import { makeTestRoot, testRoutes } from '@/testing/appRoot';
+import { FakeCourierApi } from '@/testing/fakeCourierApi';
+import { FakePushPlatform } from '@/testing/fakePush';
+import { describeRendered } from '@/testing/render';
+
+const roots: AppRoot[] = [];
+afterEach(() => {
+  for (const root of roots.splice(0)) root.dispose();
+});
+
+async function start() {
+  const api = new FakeCourierApi();
+  api.answer('registerDevice', () => undefined);
+  const push = new FakePushPlatform();
+  const root = makeTestRoot({ signedIn: true, api, push });
+  roots.push(root);
+  await renderRouter(
+    { ...testRoutes(root), documents: () => <Text testID="documents">documents</Text> },
+    { initialUrl: '/' },
+  );
+  await screen.findByTestId('title');
+  return { api, push, root };
+}
+
+describeRendered('PushGate in the application root', () => {
+  it('registers the signed-in courier and asks for the permission once the first page is shown', async () => {
+    const { api, push } = await start();
+    await waitFor(() => expect(push.permissionRequests).toBe(1));
+    expect(api.calls.filter((c) => c.op === 'registerDevice').map((c) => c.args)).toEqual([
+      ['push-token-1', 'uz'],
+    ]);
+  });
+
+  it('opens the documents for a tapped document message', async () => {
+    const { push } = await start();
+    await act(async () => push.opened.emit(incomingPush({ data: { kind: 'doc_rejected' } })));
+    expect(await screen.findByTestId('documents')).toBeTruthy();
+  });
+});
