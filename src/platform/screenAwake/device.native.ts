@@ -1,17 +1,15 @@
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { openSystemChannel, type SystemChannel } from '@/platform/system';
 import type { ScreenAwake } from './index';
 
-const tag = 'kelvo.screenOn';
-
-// Through expo-keep-awake (the window's keep-screen-on flag) until our own native module
-// takes the call over.
+/** The window's keep-screen-on flag, set by our native module on the system channel. */
 export class DeviceScreenAwake implements ScreenAwake {
-  private on = false;
+  constructor(private readonly channel: SystemChannel = openSystemChannel()) {}
 
   set(on: boolean): void {
-    if (on === this.on) return;
-    this.on = on;
-    const call = on ? activateKeepAwakeAsync(tag) : deactivateKeepAwake(tag);
-    call.catch(() => {});
+    try {
+      this.channel.keepScreenOn(on).catch(() => {});
+    } catch {
+      // The screen then follows the system's timeout, as it would without the module.
+    }
   }
 }
