@@ -185,7 +185,9 @@ export function PermissionsScreen() {
               onPress={_do(() => permissions.requestNotifications())}
             />
             <Divider style={[styles.divider, kelvo.divider]} />
-            <SectionTitle>{t.permRecommended}</SectionTitle>
+            <View style={styles.heading}>
+              <SectionTitle>{t.permRecommended}</SectionTitle>
+            </View>
             <Item
               title={t.permBatteryTitle}
               subtitle={t.permBatterySubtitle}
@@ -251,5 +253,6 @@ const styles = StyleSheet.create({
   action: { alignSelf: 'center' },
   actionLabel: { ...manrope(700) },
   divider: { marginTop: 8, marginHorizontal: 16 },
+  heading: { paddingHorizontal: 16 },
   footer: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
 });
