@@ -118,6 +118,28 @@ describe('PushCoordinator', () => {
     expect(platform.permissionRequests).toBe(1);
   });
 
+  it('keeps the token out of the console whatever fails', async () => {
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
+      jest.spyOn(console, m).mockImplementation(() => {}),
+    );
+    try {
+      const { api, platform, coordinator } = setup();
+      api.answer('registerDevice', (token) => {
+        throw new Error(`rejected ${token}`);
+      });
+      api.answer('forgetDevice', (token) => {
+        throw new Error(`unknown ${token}`);
+      });
+      await coordinator.signedIn(true);
+      platform.refreshToken('push-token-2');
+      await coordinator.signingOut();
+      await new Promise((r) => setTimeout(r, 0));
+      for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+  });
+
   it('with push off registers, forgets and asks nothing', async () => {
     const { coordinator, api, prefs } = setup(new NoPush() as unknown as FakePushPlatform);
     await coordinator.signedIn(true);
