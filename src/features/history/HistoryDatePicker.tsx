@@ -39,6 +39,7 @@ export function HistoryDatePicker({
       validRange={{ startDate: range.startDate, endDate: range.endDate }}
       startWeekOnMonday
       inputEnabled={false}
+      allowEditing={false}
       onDismiss={onDismiss}
       onConfirm={({ date: picked }) => onConfirm(picked)}
     />
