@@ -1,4 +1,8 @@
-import type { ChannelSpec, NotificationPost, NotificationService } from '@/platform/notifications/NotificationService';
+import type {
+  ChannelSpec,
+  NotificationPost,
+  NotificationService,
+} from '@/platform/notifications/NotificationService';
 
 export type ServiceOp = 'initialise' | 'createChannel' | 'show' | 'cancel' | 'launchPayload';
 
