@@ -1,6 +1,7 @@
-import { PlaceholderScreen } from '@/features/routing/PlaceholderScreen';
-import { useTexts } from '@/l10n/TextsContext';
+import { useLocalSearchParams } from 'expo-router';
+import { OrderScreen } from '@/features/order/OrderScreen';
 
 export default function Page() {
-  return <PlaceholderScreen title={useTexts().pageOrder} />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <OrderScreen key={id} id={String(id ?? '')} />;
 }
