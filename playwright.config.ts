@@ -18,6 +18,9 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
+    // A courier's phone grants these before a shift opens; Tashkent centre.
+    permissions: ['geolocation', 'notifications'],
+    geolocation: { latitude: 41.3111, longitude: 69.2797 },
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
