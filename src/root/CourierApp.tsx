@@ -11,6 +11,7 @@ import { useController } from '@/core/state/useController';
 import { buildKelvoTheme, KelvoColors, paletteFor, useKelvoFonts, type KelvoTheme } from '@/core/theme';
 import { TextScaleContext } from '@/core/theme/textScale';
 import { PushGate } from '@/features/push/PushGate';
+import { UpdateGate } from '@/features/update/UpdateGate';
 import { RouteGuard } from '@/features/routing/RouteGuard';
 import { AppLocale } from '@/l10n/AppLocale';
 import { lookupAppLocalizations } from '@/l10n/lookupAppLocalizations';
@@ -72,17 +73,19 @@ export function CourierApp({ root, children }: { root: AppRoot; children?: React
                 <ThemeProvider value={theme.kelvo.navigation}>
                   <StatusBar style={theme.kelvo.statusBarStyle} />
                   <RouteGuard root={root} ready={fontsReady}>
-                    <PushGate>
-                      {children ?? (
-                        <Stack
-                          screenOptions={{
-                            headerShown: false,
-                            animation: theme.kelvo.pageAnimation === 'none' ? 'none' : 'default',
-                            contentStyle: { backgroundColor: palette.page },
-                          }}
-                        />
-                      )}
-                    </PushGate>
+                    <UpdateGate root={root}>
+                      <PushGate>
+                        {children ?? (
+                          <Stack
+                            screenOptions={{
+                              headerShown: false,
+                              animation: theme.kelvo.pageAnimation === 'none' ? 'none' : 'default',
+                              contentStyle: { backgroundColor: palette.page },
+                            }}
+                          />
+                        )}
+                      </PushGate>
+                    </UpdateGate>
                   </RouteGuard>
                 </ThemeProvider>
               </PaperProvider>

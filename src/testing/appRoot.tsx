@@ -25,6 +25,8 @@ export function makeTestRoot({
   build = 41,
   api = new FakeCourierApi(),
   push = new NoPush() as PushPlatform,
+  /** Receives every lifecycle the root creates, so a test can move the app to the background. */
+  lifecycles = [] as FakeLifecycle[],
 } = {}) {
   const platform: RootPlatform = {
     apiBase: 'http://127.0.0.1:1/api',
@@ -32,7 +34,11 @@ export function makeTestRoot({
     createApi: () => api,
     createRealtime: () => new FakeRealtime(),
     createPushPlatform: () => push,
-    createLifecycle: () => new FakeLifecycle(),
+    createLifecycle: () => {
+      const lifecycle = new FakeLifecycle('resumed');
+      lifecycles.push(lifecycle);
+      return lifecycle;
+    },
     createTracking: () => new FakeTrackingService(),
     createPermissions: () => new FakeShiftPermissions(),
     createNotifications: () => new FakeAppNotifications(),
