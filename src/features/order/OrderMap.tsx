@@ -3,7 +3,7 @@ import { KelvoFixed } from '@/core/theme/KelvoPalette';
 import { useKelvoColors } from '@/core/theme/KelvoColors';
 import { useController } from '@/core/state/useController';
 import { useTexts } from '@/l10n/TextsContext';
-import { tileUrlFrom } from '@/platform/map';
+import { tileUrlFrom, type FrameInsets } from '@/platform/map';
 import { MapView } from '@/platform/map/MapView';
 import type { GeoPoint } from '@/platform/navigation';
 import { useAppRoot } from '@/root/AppRootContext';
@@ -18,11 +18,14 @@ export function OrderMap({
   delivery,
   height,
   radius = 0,
+  frameInsets,
 }: {
   pickup: GeoPoint;
   delivery: GeoPoint | null;
   height: number;
   radius?: number;
+  /** Room the screen's controls over the map take at its top and bottom. */
+  frameInsets?: FrameInsets;
 }) {
   const root = useAppRoot();
   const texts = useTexts();
@@ -41,6 +44,7 @@ export function OrderMap({
       dark={mapIsDark(style, palette)}
       height={height}
       radius={radius}
+      frameInsets={frameInsets}
       tileUrl={orderMapTiles}
       attribution={texts.orderMapAttribution}
       // The theme's primary colour: lime on dark, the accent on light.

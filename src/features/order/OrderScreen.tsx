@@ -51,6 +51,8 @@ import {
 
 const mapHeight = 260;
 const stageButtonHeight = 58;
+/** How far above the map's bottom edge the navigator button reaches, beyond the framing padding. */
+const navigateClearance = 40;
 
 /** The screen's own state: the busy flag of a stage request. */
 interface _OrderScreenState {
@@ -239,7 +241,13 @@ function OrderBody({
     <View style={[styles.page, { backgroundColor: c.page }]} testID="orderScreen">
       <ScrollView contentContainerStyle={styles.scroll} testID="orderScroll">
         <View>
-          <OrderMap pickup={order.pickup} delivery={delivery} height={insets.top + mapHeight} />
+          <OrderMap
+            pickup={order.pickup}
+            delivery={delivery}
+            height={insets.top + mapHeight}
+            // The framed points stay clear of the system bar, the back button and the navigator button.
+            frameInsets={{ top: insets.top + 8, bottom: target !== null ? navigateClearance : 0 }}
+          />
           <View style={[styles.mapTop, { top: insets.top + 12 }]} pointerEvents="box-none">
             <MapButton label={texts.orderBack} onPress={onBack} />
             {switchList.length > 0 ? (

@@ -44,9 +44,14 @@ export function MapView(props: MapViewProps) {
     () => rasterStyle(tileUrl, dark, { background: true, rasterPaint: dark ? darkRasterPaint : undefined }),
     [tileUrl, dark],
   );
+  const insetTop = props.frameInsets?.top ?? 0;
+  const insetBottom = props.frameInsets?.bottom ?? 0;
   const camera = useMemo(
-    () => (size ? frameCamera(pickup, delivery, size.width, size.height) : null),
-    [pickup, delivery, size],
+    () =>
+      size
+        ? frameCamera(pickup, delivery, size.width, size.height, { top: insetTop, bottom: insetBottom })
+        : null,
+    [pickup, delivery, size, insetTop, insetBottom],
   );
   identifyTileRequests();
 

@@ -85,9 +85,14 @@ export function MapView(props: MapViewProps) {
   /** The tile style the map holds now. */
   const applied = useRef<{ dark: boolean; tileUrl: string } | null>(null);
   const filterId = `kelvo-dark-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const insetTop = props.frameInsets?.top ?? 0;
+  const insetBottom = props.frameInsets?.bottom ?? 0;
   const camera = useMemo(
-    () => (size ? frameCamera(pickup, delivery, size.width, size.height) : null),
-    [pickup, delivery, size],
+    () =>
+      size
+        ? frameCamera(pickup, delivery, size.width, size.height, { top: insetTop, bottom: insetBottom })
+        : null,
+    [pickup, delivery, size, insetTop, insetBottom],
   );
   // The creation reads the values of its moment; later changes go through the effects below.
   const latest = useRef({ camera, dark, tileUrl, pickup, delivery, filterId });

@@ -21,6 +21,8 @@ export interface MapViewProps {
   readonly deliveryColor: string;
   readonly pickupLabel: string;
   readonly deliveryLabel: string;
+  /** Room at the top and bottom that overlaid controls take (see `frameCamera`). */
+  readonly frameInsets?: FrameInsets;
   readonly testID?: string;
 }
 
@@ -111,30 +113,45 @@ function latOfMercatorY(y: number): number {
   return (Math.atan(Math.sinh(Math.PI * (1 - 2 * y))) * 180) / Math.PI;
 }
 
+/** Room kept clear at the top and bottom of the view beyond the framing padding (overlaid controls). */
+export interface FrameInsets {
+  readonly top?: number;
+  readonly bottom?: number;
+}
+
 /**
  * Where the map starts: on the pickup at zoom 15; with a delivery point too, both points
  * framed in Web Mercator with 48 of padding on every side, zoomed in no further than 16.
- * `width` and `height` are the view's size; a view too small for the padding keeps zoom 0.
+ * `width` and `height` are the view's size; `insets` widen the padding at the top and the
+ * bottom, so that controls laid over the map never cover a framed point. A view too small
+ * for the padding keeps zoom 0.
  */
 export function frameCamera(
   pickup: GeoPoint,
   delivery: GeoPoint | null,
   width: number,
   height: number,
+  insets: FrameInsets = {},
 ): MapCamera {
   if (delivery === null) return { center: pickup, zoom: singlePointZoom };
+  const top = framingPadding + Math.max(0, insets.top ?? 0);
+  const bottom = framingPadding + Math.max(0, insets.bottom ?? 0);
   const x1 = mercatorX(pickup.lng);
   const x2 = mercatorX(delivery.lng);
   const y1 = mercatorY(pickup.lat);
   const y2 = mercatorY(delivery.lat);
-  const center = { lat: latOfMercatorY((y1 + y2) / 2), lng: ((x1 + x2) / 2) * 360 - 180 };
   const spanX = Math.abs(x1 - x2) * tileSize;
   const spanY = Math.abs(y1 - y2) * tileSize;
-  const room = (size: number, span: number) => (span === 0 ? Infinity : (size - 2 * framingPadding) / span);
-  const scale = Math.min(room(width, spanX), room(height, spanY));
-  if (scale === Infinity) return { center, zoom: framingMaxZoom };
-  const zoom = scale > 0 ? Math.log2(scale) : 0;
-  return { center, zoom: Math.max(0, Math.min(framingMaxZoom, zoom)) };
+  const room = (free: number, span: number) => (span === 0 ? Infinity : free / span);
+  const scale = Math.min(room(width - 2 * framingPadding, spanX), room(height - top - bottom, spanY));
+  let zoom = scale === Infinity ? framingMaxZoom : scale > 0 ? Math.log2(scale) : 0;
+  zoom = Math.max(0, Math.min(framingMaxZoom, zoom));
+  // The points' middle goes to the middle of the free band, which lies (top − bottom) / 2
+  // below the view's centre: the camera's centre sits that far above the points' middle.
+  const world = tileSize * 2 ** zoom;
+  const middleY = (y1 + y2) / 2 - (top - bottom) / 2 / world;
+  const center = { lat: latOfMercatorY(middleY), lng: ((x1 + x2) / 2) * 360 - 180 };
+  return { center, zoom };
 }
 
 /**

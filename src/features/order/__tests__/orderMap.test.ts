@@ -43,6 +43,14 @@ describe('framing', () => {
     expect(Math.min(...edges.map(Math.abs))).toBeLessThan(1e-6);
   });
 
+  it('keeps both points clear of the room the controls take at the top and bottom', () => {
+    const [width, height, top, bottom] = [390, 284, 32, 40];
+    const camera = frameCamera(pickup, { lat: 41.2, lng: 69.25 }, width, height, { top, bottom });
+    const ys = [pickup, { lat: 41.2, lng: 69.25 }].map((p) => projectPoint(camera, p, width, height).y);
+    expect(Math.min(...ys)).toBeCloseTo(48 + top, 6);
+    expect(Math.max(...ys)).toBeCloseTo(height - 48 - bottom, 6);
+  });
+
   it.each([
     ['the same point twice', pickup, 16],
     ['points a few metres apart', { lat: 41.29001, lng: 69.21001 }, 16],
