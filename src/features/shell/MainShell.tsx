@@ -9,6 +9,7 @@ import { useKelvoColors } from '@/core/theme/KelvoColors';
 import { KelvoFixed } from '@/core/theme/KelvoPalette';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
+import { OrderMessages } from '@/features/order/orderMessages';
 import { useAppRoot } from '@/root/AppRootContext';
 import { cashOutcomeText } from './cashOutcome';
 import { SnackBarHost, useSnackBar } from './SnackBar';
@@ -55,6 +56,7 @@ export function MainShell() {
   const barHeight = tabBarHeight + insets.bottom;
   return (
     <SnackBarHost bottomInset={barHeight}>
+      <OrderMessages />
       <ShellWork />
       <ShellTabs barHeight={barHeight} />
     </SnackBarHost>
