@@ -11,6 +11,7 @@ import { permissionsTexts } from './permissions';
 import { rulesTexts } from './rules';
 import { shellTexts } from './shell';
 import { shiftTexts } from './shift';
+import { routeTexts } from './routes';
 import { trackingTexts } from './tracking';
 import { uiTexts } from './ui';
 
@@ -20,6 +21,7 @@ export const catalogue = {
   ...rulesTexts,
   ...formatTexts,
   ...shiftTexts,
+  ...routeTexts,
   ...trackingTexts,
   ...uiTexts,
   ...loginTexts,
