@@ -17,6 +17,7 @@ module.exports = tseslint.config(
       'playwright-report/',
       '.expo/',
       'expo-env.d.ts',
+      '.bench-bare/',
     ],
   },
   js.configs.recommended,
