@@ -1,0 +1,397 @@
+// Bundle size and start-up of the app against a bare router page built with the same
+// toolchain and node_modules.
+//
+//   npx tsx bench/startup-and-bundle.ts [--runs=7] [--keep]
+//
+// In one run: writes a bare expo-router project into .bench-bare/ (a layout and one page with a
+// text), exports it and the app for Android (Hermes bytecode) and for the web, prints the bytes
+// of each bundle and the ratios (target <= 2); then, in Chromium, measures from navigation to
+// the home screen showing the courier's state (signed in, state loaded) and from navigation to
+// the bare page showing its text, median of several cold loads each (target ratio <= 1.5).
+// .bench-bare/ is removed at the end unless --keep. Figures, not a test.
+
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
+import { startSimulator } from '../sim/server';
+import { chromiumPath } from '../e2e/support/chromium';
+
+const root = path.join(__dirname, '..');
+const bare = path.join(root, '.bench-bare');
+const out = path.join(root, 'dist-bench-size');
+
+function arg(name: string, fallback: number): number {
+  const found = process.argv.find((a) => a.startsWith(`--${name}=`));
+  const value = found ? Number(found.slice(name.length + 3)) : fallback;
+  if (!Number.isFinite(value)) throw new Error(`--${name} must be a number`);
+  return value;
+}
+const runs = arg('runs', 7);
+const keep = process.argv.includes('--keep');
+
+// ---- the bare project -------------------------------------------------------------------
+
+function writeBare(): void {
+  rmSync(bare, { recursive: true, force: true });
+  mkdirSync(path.join(bare, 'app'), { recursive: true });
+  const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  const deps = [
+    'expo',
+    'expo-router',
+    'expo-constants',
+    'expo-linking',
+    'expo-status-bar',
+    '@expo/metro-runtime',
+    'react',
+    'react-dom',
+    'react-native',
+    'react-native-web',
+    'react-native-screens',
+    'react-native-safe-area-context',
+  ];
+  const files: Record<string, string> = {
+    'package.json': JSON.stringify(
+      {
+        name: 'bench-bare',
+        private: true,
+        main: 'expo-router/entry',
+        dependencies: Object.fromEntries(deps.map((d) => [d, pkg.dependencies[d]])),
+      },
+      null,
+      2,
+    ),
+    'app.json': JSON.stringify({
+      expo: {
+        name: 'bench-bare',
+        slug: 'bench-bare',
+        android: { package: 'uz.kelvogo.benchbare' },
+        web: { bundler: 'metro', output: 'single' },
+        plugins: ['expo-router'],
+      },
+    }),
+    'babel.config.js': `module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n`,
+    // The packages live in the repository's node_modules, one level up.
+    'metro.config.js': [
+      `const path = require('node:path');`,
+      `const { getDefaultConfig } = require('expo/metro-config');`,
+      `const config = getDefaultConfig(__dirname);`,
+      `config.watchFolders = [path.resolve(__dirname, '..', 'node_modules')];`,
+      `config.resolver.nodeModulesPaths = [path.resolve(__dirname, '..', 'node_modules')];`,
+      `module.exports = config;`,
+      ``,
+    ].join('\n'),
+    'app/_layout.tsx': [
+      `import { Stack } from 'expo-router';`,
+      `export default function Layout() {`,
+      `  return <Stack screenOptions={{ headerShown: false }} />;`,
+      `}`,
+      ``,
+    ].join('\n'),
+    'app/index.tsx': [
+      `import { Text, View } from 'react-native';`,
+      `export default function Index() {`,
+      `  return (`,
+      `    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>`,
+      `      <Text testID="bareText">Hello from a bare page</Text>`,
+      `    </View>`,
+      `  );`,
+      `}`,
+      ``,
+    ].join('\n'),
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(bare, name), text);
+}
+
+function exportProject(cwd: string, platform: 'android' | 'web', dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+  // External source maps only add a one-line comment to the bundle; they say what its bytes are.
+  const maps = platform === 'web' ? ['--source-maps', 'external'] : [];
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir, ...maps], {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_PUBLIC_API_BASE: '', CI: '1' },
+  });
+}
+
+interface Bytes {
+  readonly bytes: number;
+  readonly gzip: number;
+  readonly files: number;
+}
+
+/**
+ * The JavaScript (or Hermes bytecode) bundles of an export, bytes and gzipped bytes; with
+ * `startOnly`, only the web scripts that index.html loads (lazy chunks left out).
+ */
+function bundleBytes(dir: string, platform: 'android' | 'web', startOnly = false): Bytes {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', platform);
+  const html = startOnly ? readFileSync(path.join(dir, 'index.html'), 'utf8') : '';
+  const names = readdirSync(jsDir).filter((n) => /\.(hbc|js)$/.test(n) && (!startOnly || html.includes(n)));
+  let bytes = 0;
+  let gzip = 0;
+  for (const name of names) {
+    const file = path.join(jsDir, name);
+    bytes += statSync(file).size;
+    gzip += gzipSync(readFileSync(file)).length;
+  }
+  return { bytes, gzip, files: names.length };
+}
+
+/** Bytes of the web bundles by npm package (or "app" for the project's own files), largest first. */
+function bytesByPackage(dir: string): [string, number][] {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  const totals = new Map<string, number>();
+  for (const name of readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
+    const code = readFileSync(path.join(jsDir, name), 'utf8');
+    const mapFile = path.join(jsDir, `${name}.map`);
+    let raw: string;
+    try {
+      raw = readFileSync(mapFile, 'utf8');
+    } catch {
+      continue;
+    }
+    const map = JSON.parse(raw) as { sources: string[]; mappings: string };
+    const lines = code.split('\n');
+    decodeMappings(map.mappings).forEach((segments, line) => {
+      segments.forEach((seg, i) => {
+        const end = i + 1 < segments.length ? segments[i + 1].column : (lines[line]?.length ?? seg.column);
+        const owner = packageOf(seg.source === null ? null : map.sources[seg.source]);
+        totals.set(owner, (totals.get(owner) ?? 0) + Math.max(0, end - seg.column));
+      });
+    });
+  }
+  return [...totals.entries()].sort((a, b) => b[1] - a[1]);
+}
+
+const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Source map v3 "mappings": per generated line, its segments' columns and source indexes. */
+function decodeMappings(mappings: string): { column: number; source: number | null }[][] {
+  const out: { column: number; source: number | null }[][] = [];
+  let source = 0;
+  for (const line of mappings.split(';')) {
+    const segments: { column: number; source: number | null }[] = [];
+    let column = 0;
+    for (const text of line.split(',')) {
+      if (text === '') continue;
+      const fields: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const ch of text) {
+        const digit = base64.indexOf(ch);
+        value += (digit & 31) << shift;
+        if (digit & 32) {
+          shift += 5;
+        } else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += fields[0];
+      if (fields.length > 1) source += fields[1];
+      segments.push({ column, source: fields.length > 1 ? source : null });
+    }
+    segments.sort((a, b) => a.column - b.column);
+    out.push(segments);
+  }
+  return out;
+}
+
+function packageOf(source: string | null): string {
+  if (!source) return '(unmapped)';
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return 'app';
+  const parts = source.slice(at + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+// ---- start-up in Chromium ---------------------------------------------------------------
+
+// Page-side code as text (the script's bundler would wrap named functions in a helper that the
+// page lacks). Records performance.now() (ms since navigation start) at the frame after the
+// element first stands in the DOM with its text.
+function watcher(testId: string): string {
+  return `
+    window.__shown = new Promise((resolve) => {
+      const check = () => {
+        const el = document.querySelector('[data-testid="${testId}"]');
+        if (!el || !el.textContent || el.getBoundingClientRect().width === 0) return false;
+        requestAnimationFrame(() => resolve(performance.now()));
+        return true;
+      };
+      const start = () => {
+        if (check()) return;
+        const observer = new MutationObserver(() => {
+          if (check()) observer.disconnect();
+        });
+        observer.observe(document.documentElement, { subtree: true, childList: true, characterData: true });
+      };
+      if (document.documentElement) start();
+      else document.addEventListener('DOMContentLoaded', start);
+    });
+  `;
+}
+
+/** Milestones of one load, ms from navigation start. */
+interface Load {
+  readonly shown: number;
+  /** The last start-up script has arrived. */
+  readonly scripts: number;
+  readonly domContentLoaded: number;
+  /** The last font file has arrived (0: none). */
+  readonly fonts: number;
+  /** The first `/courier/state` request: sent and answered (0: none). */
+  readonly stateSent: number;
+  readonly stateAnswered: number;
+}
+
+const milestonesSource = `(() => {
+  const resources = performance.getEntriesByType('resource');
+  const last = (test) => Math.max(0, ...resources.filter((r) => test(r.name)).map((r) => r.responseEnd));
+  const state = resources.find((r) => r.name.includes('/api/courier/state'));
+  const nav = performance.getEntriesByType('navigation')[0];
+  return {
+    scripts: last((n) => n.includes('/_expo/static/js/')),
+    domContentLoaded: nav ? nav.domContentLoadedEventEnd : 0,
+    fonts: last((n) => /\\.(ttf|otf|woff2?)(\\?|$)/.test(n)),
+    stateSent: state ? state.startTime : 0,
+    stateAnswered: state ? state.responseEnd : 0,
+  };
+})()`;
+
+/** One cold load (a fresh context: no cache) of `url`, until the element shows. */
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  testId: string,
+  options: BrowserContextOptions = {},
+): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, ...options });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watcher(testId));
+    await page.goto(url);
+    const shown = (await page.evaluate('window.__shown')) as number;
+    return { shown, ...((await page.evaluate(milestonesSource)) as Omit<Load, 'shown'>) };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`.padStart(12);
+
+async function main(): Promise<void> {
+  writeBare();
+  const dirs = {
+    appWeb: path.join(out, 'app-web'),
+    appAndroid: path.join(out, 'app-android'),
+    bareWeb: path.join(out, 'bare-web'),
+    bareAndroid: path.join(out, 'bare-android'),
+  };
+  try {
+    console.error('exporting the bare page and the app for web and Android ...');
+    exportProject(bare, 'web', dirs.bareWeb);
+    exportProject(bare, 'android', dirs.bareAndroid);
+    exportProject(root, 'web', dirs.appWeb);
+    exportProject(root, 'android', dirs.appAndroid);
+
+    const rows: [string, Bytes, Bytes][] = [
+      ['Android (Hermes)', bundleBytes(dirs.appAndroid, 'android'), bundleBytes(dirs.bareAndroid, 'android')],
+      ['web, all chunks', bundleBytes(dirs.appWeb, 'web'), bundleBytes(dirs.bareWeb, 'web')],
+      ['web, loaded at start', bundleBytes(dirs.appWeb, 'web', true), bundleBytes(dirs.bareWeb, 'web', true)],
+    ];
+    console.log('bundle bytes                app            bare          ratio (target <= 2)');
+    for (const [label, app, b] of rows) {
+      console.log(
+        `${label.padEnd(22)} ${kb(app.bytes)}   ${kb(b.bytes)}   ${(app.bytes / b.bytes).toFixed(2)}`,
+      );
+      console.log(
+        `${'  gzipped'.padEnd(22)} ${kb(app.gzip)}   ${kb(b.gzip)}   ${(app.gzip / b.gzip).toFixed(2)}`,
+      );
+    }
+    const barePackages = new Map(bytesByPackage(dirs.bareWeb));
+    console.log("largest parts of the app's web chunks (source-map bytes; the bare page's share of each):");
+    for (const [name, bytes] of bytesByPackage(dirs.appWeb).slice(0, 14)) {
+      console.log(`  ${name.padEnd(40)} ${kb(bytes)}   ${kb(barePackages.get(name) ?? 0)}`);
+    }
+
+    const appSim = await startSimulator({ port: 0, webDir: dirs.appWeb, log: false });
+    const bareSim = await startSimulator({ port: 0, webDir: dirs.bareWeb, log: false });
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+    });
+    try {
+      // Sign in once; every measured load starts from that stored session, on a cold cache.
+      const signIn = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const page = await signIn.newPage();
+      await page.goto(`${appSim.url}/login`);
+      await page.getByTestId('phone').fill(appSim.demo.phone.replace(/^\+998/, ''));
+      await page.getByTestId('password').fill(appSim.demo.password);
+      await page.getByTestId('submit').click();
+      await page.getByTestId('shiftState').waitFor();
+      const storageState = await signIn.storageState();
+      await signIn.close();
+
+      const app: Load[] = [];
+      const bareLoads: Load[] = [];
+      // One load of each first, not counted: the server's and the system's file caches warm up.
+      await coldLoad(browser, `${appSim.url}/`, 'shiftState', { storageState });
+      await coldLoad(browser, `${bareSim.url}/`, 'bareText');
+      for (let i = 0; i < runs; i++) {
+        app.push(await coldLoad(browser, `${appSim.url}/`, 'shiftState', { storageState }));
+        bareLoads.push(await coldLoad(browser, `${bareSim.url}/`, 'bareText'));
+      }
+      const a = median(app.map((l) => l.shown));
+      const b = median(bareLoads.map((l) => l.shown));
+      const list = (loads: Load[]) => loads.map((l) => l.shown.toFixed(0)).join(', ');
+      console.log(`start-up, median of ${runs} cold loads each (ms from navigation start):`);
+      console.log(`  app: home showing the courier's state  ${a.toFixed(0).padStart(6)}   [${list(app)}]`);
+      console.log(
+        `  bare page showing its text             ${b.toFixed(0).padStart(6)}   [${list(bareLoads)}]`,
+      );
+      console.log(`  ratio ${(a / b).toFixed(2)} (target <= 1.5)`);
+      const m = (loads: Load[], key: keyof Load) =>
+        median(loads.map((l) => l[key]))
+          .toFixed(0)
+          .padStart(6);
+      console.log('  milestones (median)                    app    bare');
+      const milestones: [string, keyof Load][] = [
+        ['scripts arrived', 'scripts'],
+        ['DOMContentLoaded', 'domContentLoaded'],
+        ['fonts arrived', 'fonts'],
+        ['/courier/state sent', 'stateSent'],
+        ['/courier/state answered', 'stateAnswered'],
+        ['shown', 'shown'],
+      ];
+      for (const [label, key] of milestones) {
+        console.log(`  ${label.padEnd(36)} ${m(app, key)}  ${m(bareLoads, key)}`);
+      }
+    } finally {
+      await browser.close();
+      await appSim.close();
+      await bareSim.close();
+    }
+  } finally {
+    if (!keep) {
+      rmSync(bare, { recursive: true, force: true });
+      rmSync(out, { recursive: true, force: true });
+    }
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
