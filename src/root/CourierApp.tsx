@@ -10,6 +10,7 @@ import { TextSizeChoice } from '@/core/storage/preferences';
 import { useController } from '@/core/state/useController';
 import { buildKelvoTheme, KelvoColors, paletteFor, useKelvoFonts, type KelvoTheme } from '@/core/theme';
 import { TextScaleContext } from '@/core/theme/textScale';
+import { SnackBarHost } from '@/features/offer/SnackBarHost';
 import { PushGate } from '@/features/push/PushGate';
 import { UpdateGate } from '@/features/update/UpdateGate';
 import { RouteGuard } from '@/features/routing/RouteGuard';
@@ -74,17 +75,20 @@ export function CourierApp({ root, children }: { root: AppRoot; children?: React
                   <StatusBar style={theme.kelvo.statusBarStyle} />
                   <RouteGuard root={root} ready={fontsReady}>
                     <UpdateGate root={root}>
-                      <PushGate>
-                        {children ?? (
-                          <Stack
-                            screenOptions={{
-                              headerShown: false,
-                              animation: theme.kelvo.pageAnimation === 'none' ? 'none' : 'default',
-                              contentStyle: { backgroundColor: palette.page },
-                            }}
-                          />
-                        )}
-                      </PushGate>
+                      {/* Above the router: a page may leave with a message for the page below. */}
+                      <SnackBarHost>
+                        <PushGate>
+                          {children ?? (
+                            <Stack
+                              screenOptions={{
+                                headerShown: false,
+                                animation: theme.kelvo.pageAnimation === 'none' ? 'none' : 'default',
+                                contentStyle: { backgroundColor: palette.page },
+                              }}
+                            />
+                          )}
+                        </PushGate>
+                      </SnackBarHost>
                     </UpdateGate>
                   </RouteGuard>
                 </ThemeProvider>
