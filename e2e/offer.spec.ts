@@ -41,7 +41,8 @@ test.describe('offer screen', () => {
     await expect(page.getByText(`Order #${made.offer.order.number}`)).toBeVisible();
     const first = await secondsShown(page);
     expect(first).toBeGreaterThan(30);
-    expect(first).toBeLessThanOrEqual(40);
+    // The clock offset carries the state request's own delay, so the first figure may read one more.
+    expect(first).toBeLessThanOrEqual(41);
     await expect.poll(() => secondsShown(page)).toBeLessThan(first);
 
     await page.getByTestId('acceptOffer').click();

@@ -10,7 +10,7 @@ import { TextSizeChoice } from '@/core/storage/preferences';
 import { useController } from '@/core/state/useController';
 import { buildKelvoTheme, KelvoColors, paletteFor, useKelvoFonts, type KelvoTheme } from '@/core/theme';
 import { TextScaleContext } from '@/core/theme/textScale';
-import { SnackBarHost } from '@/features/offer/SnackBarHost';
+import { SnackBarHost } from '@/features/shell/SnackBar';
 import { PushGate } from '@/features/push/PushGate';
 import { UpdateGate } from '@/features/update/UpdateGate';
 import { RouteGuard } from '@/features/routing/RouteGuard';

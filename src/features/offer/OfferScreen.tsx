@@ -16,7 +16,7 @@ import { useAppRoot } from '@/root/AppRootContext';
 import { KelvoCard, KelvoText, MiniStat, withOpacity, type IconName } from '@/ui';
 import { offerRingFill, offerWindowSeconds } from './offerCountdown';
 import { _OfferScreenState } from './OfferScreenState';
-import { useSnackBarHost } from './SnackBarHost';
+import { useOptionalSnackBar } from '@/features/shell/SnackBar';
 
 // The top of the card stays dark in both palettes, like an incoming call.
 const top = {
@@ -44,7 +44,7 @@ export function OfferScreen() {
   const router = useRouter();
   const navigation = useNavigation();
   const routeKey = useRoute().key;
-  const snackBar = useSnackBarHost();
+  const snackBar = useOptionalSnackBar();
   const [state] = useState(
     () =>
       new _OfferScreenState({

@@ -7,7 +7,7 @@ import type { CourierStateController } from '@/features/shift/CourierStateContro
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import type { AppLifecycle } from '@/platform/lifecycle';
 import { offerSecondsLeft } from './offerCountdown';
-import type { SnackBarMessenger } from './SnackBarHost';
+import type { SnackBar } from '@/features/shell/SnackBar';
 
 export const offerTickMs = 250;
 export const offerNoAnswerMs = 10_000;
@@ -36,7 +36,7 @@ export interface OfferScreenEnvironment {
   /** The texts of the language shown now. */
   readonly texts: AppLocalizations;
   /** The snack-bar host above the screen, taken before leaving; none when there is none. */
-  readonly snackBar: SnackBarMessenger | null;
+  readonly snackBar: SnackBar | null;
   /** Removes the offer's page from the router. */
   readonly leave: () => void;
 }

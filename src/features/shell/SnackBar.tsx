@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 import { useKelvoStyles } from '@/core/theme/kelvoStyles';
@@ -28,6 +37,8 @@ interface Shown {
 }
 
 const defaultDuration = 4000;
+/** Longer than the toolkit's fade-out of a snack bar. */
+const hideAnimationMs = 300;
 
 const SnackBarContext = createContext<SnackBar | null>(null);
 
@@ -42,13 +53,33 @@ export function SnackBarHost({ children, bottomInset = 0 }: { children?: ReactNo
   const ids = useRef(0);
   const k = useKelvoStyles();
 
+  const removal = useRef<ReturnType<typeof setTimeout> | null>(null);
+
   const show = useCallback((message: string, options: SnackOptions = {}) => {
+    if (removal.current) clearTimeout(removal.current);
+    removal.current = null;
     ids.current += 1;
     setShown({ id: ids.current, message, options });
     setVisible(true);
   }, []);
   const api = useMemo<SnackBar>(() => ({ show }), [show]);
-  const hide = useCallback(() => setVisible(false), []);
+  // Hidden, the message leaves the tree once its fade-out has run, so nothing stale stays
+  // mounted in the portal.
+  const hide = useCallback(() => {
+    setVisible(false);
+    const id = ids.current;
+    if (removal.current) clearTimeout(removal.current);
+    removal.current = setTimeout(() => {
+      removal.current = null;
+      setShown((now) => (now?.id === id ? null : now));
+    }, hideAnimationMs);
+  }, []);
+  useEffect(
+    () => () => {
+      if (removal.current) clearTimeout(removal.current);
+    },
+    [],
+  );
 
   const action = shown?.options.action;
   const duration = action ? Number.POSITIVE_INFINITY : (shown?.options.duration ?? defaultDuration);
@@ -87,6 +118,14 @@ export function SnackBarHost({ children, bottomInset = 0 }: { children?: ReactNo
       ) : null}
     </SnackBarContext.Provider>
   );
+}
+
+/**
+ * The snack bar of the host above, or none. A page that shows a message as it leaves takes it
+ * while still mounted: the host outlives the page, so the message appears over the page below.
+ */
+export function useOptionalSnackBar(): SnackBar | null {
+  return useContext(SnackBarContext);
 }
 
 /** The snack bar of the host above. */

@@ -15,7 +15,7 @@ import type { FakeRealtime } from '@/testing/fakeRealtime';
 import type { FakeAlertSound, FakeAppNotifications } from '@/testing/fakeTracking';
 import { KelvoTestProviders } from '@/testing/render';
 import { OfferScreen } from '../OfferScreen';
-import { SnackBarHost } from '../SnackBarHost';
+import { SnackBarHost } from '@/features/shell/SnackBar';
 
 // The fixtures' offer runs from 08:59:30 to 09:00:30 on the server's clock, which reads
 // 09:00:00 when the state is loaded: 30 s left of a 60 s window.
