@@ -9,26 +9,19 @@ import type {
   LocationSource,
 } from '@/platform/geolocation';
 import type { TrackingRunner } from '@/platform/trackingRunner';
+import { MemoryRunnerData } from '@/platform/trackingRunner/shared';
 
 /** The task side of a runner, in memory: records what the task asked of it. */
-export class FakeTaskRunner implements TrackingRunner {
+export class FakeTaskRunner extends MemoryRunnerData implements TrackingRunner {
   readonly repeatIntervalMs = 15000;
-  readonly data = new Map<string, string>();
+  /** The shared data itself, for tests to set up and read. */
+  override readonly data = new Map<string, string>();
   readonly toUi: string[] = [];
   notification: { title: string; text: string } | null = null;
   stopRequests = 0;
   /** Called on every stop request, e.g. to deliver `onDestroy` as a real runner would. */
   onStop: (() => Promise<void>) | null = null;
 
-  async getData(key: string): Promise<string | null> {
-    return this.data.get(key) ?? null;
-  }
-  async saveData(key: string, value: string): Promise<void> {
-    this.data.set(key, value);
-  }
-  async removeData(key: string): Promise<void> {
-    this.data.delete(key);
-  }
   async updateNotification(texts: { title: string; text: string }): Promise<void> {
     this.notification = { ...texts };
   }

@@ -6,18 +6,17 @@ import notifee, {
   type AndroidChannel,
   type Notification,
 } from 'react-native-notify-kit';
-import { Broadcast } from '@/core/state/Broadcast';
 import {
   TrackingRunnerError,
   type ChannelImportance,
   type TrackingCallback,
   type TrackingNotificationConfig,
-  type TrackingRunner,
   type TrackingRunnerConfig,
   type TrackingServiceRunner,
   type TrackingStartOptions,
   type TrackingTaskEvents,
 } from './index';
+import { InProcessTrackingRunner, MemoryRunnerData, type TaskSession } from './shared';
 
 /** The parts of the notification library (and of our native module) that the runner uses. */
 export interface ForegroundServiceHost {
@@ -57,16 +56,12 @@ function colorOf(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 }
 
-interface Session {
+interface Session extends TaskSession {
   readonly options: TrackingStartOptions;
   texts: { title: string; text: string };
-  handler: TrackingTaskEvents | null;
-  timer: ReturnType<typeof setInterval> | null;
-  stopped: boolean;
   /** Resolves the service's task, which lets the library end the service. */
   readonly release: () => void;
   readonly ended: Promise<void>;
-  destroyed: Promise<void> | null;
 }
 
 /**
@@ -76,34 +71,14 @@ interface Session {
  * encrypted store itself. A service that ends with the process is not restarted here: the
  * interface starts it again on the courier state's next change while the shift is open.
  */
-export class NotifyKitTrackingRunner implements TrackingServiceRunner {
-  readonly available = true;
-  private config: TrackingRunnerConfig | null = null;
+export class NotifyKitTrackingRunner
+  extends InProcessTrackingRunner<Session>
+  implements TrackingServiceRunner
+{
   private channel: Promise<unknown> | null = null;
-  private readonly data = new Map<string, string>();
-  private readonly fromTask = new Broadcast<string>();
-  private session: Session | null = null;
 
-  constructor(private readonly host: ForegroundServiceHost) {}
-
-  init(config: TrackingRunnerConfig): void {
-    this.config ??= config;
-  }
-
-  async getData(key: string): Promise<string | null> {
-    return this.data.get(key) ?? null;
-  }
-
-  async saveData(key: string, value: string): Promise<void> {
-    this.data.set(key, value);
-  }
-
-  async removeData(key: string): Promise<void> {
-    this.data.delete(key);
-  }
-
-  async isRunningService(): Promise<boolean> {
-    return this.session !== null;
+  constructor(private readonly host: ForegroundServiceHost) {
+    super();
   }
 
   async startService(options: TrackingStartOptions, callback: TrackingCallback): Promise<void> {
@@ -149,67 +124,30 @@ export class NotifyKitTrackingRunner implements TrackingServiceRunner {
     await this.host.stopForegroundService().catch(() => undefined);
   }
 
-  sendDataToTask(data: string): void {
-    const session = this.session;
-    if (!session?.handler || session.stopped) return;
-    session.handler.onReceiveData(data).catch(() => undefined);
-  }
-
-  onDataFromTask(listener: (data: string) => void): () => void {
-    return this.fromTask.listen(listener);
-  }
-
   /** The service's task: builds the handler and lives until the session stops. */
   private runTask(session: Session, config: TrackingRunnerConfig, callback: TrackingCallback): Promise<void> {
     // A leftover start for a session that has ended ends at once, which stops its service.
     if (session.stopped || this.session !== session) return Promise.resolve();
     if (session.handler) return session.ended;
-    const runner: TrackingRunner = {
-      repeatIntervalMs: config.task.repeatIntervalMs,
-      getData: (key) => this.getData(key),
-      saveData: (key, value) => this.saveData(key, value),
-      removeData: (key) => this.removeData(key),
-      updateNotification: async (texts) => {
-        if (session.stopped) return;
-        session.texts = { ...texts };
-        // The same id re-posts the running service's notification.
-        await this.host.displayNotification(this.notificationOf(session, config.notification));
-      },
-      sendDataToUi: (message) => {
-        if (!session.stopped) this.fromTask.emit(message);
-      },
-      stopService: () => this.stopSession(session),
-    };
-    let handler: TrackingTaskEvents;
-    try {
-      handler = callback(runner);
-    } catch {
-      void this.stopSession(session);
-      return session.ended;
-    }
-    session.handler = handler;
-    session.timer = setInterval(() => {
-      if (!session.stopped) handler.onRepeatEvent();
-    }, config.task.repeatIntervalMs);
-    handler.onStart().catch(() => undefined);
+    const runner = this.taskSide(session, config.task.repeatIntervalMs, async (texts) => {
+      if (session.stopped) return;
+      session.texts = { ...texts };
+      // The same id re-posts the running service's notification.
+      await this.host.displayNotification(this.notificationOf(session, config.notification));
+    });
+    if (!this.launchTask(session, callback, runner)) void this.stopSession(session);
     return session.ended;
   }
 
-  private stopSession(session: Session): Promise<void> {
-    if (session.destroyed) return session.destroyed;
-    session.stopped = true;
-    if (session.timer !== null) clearInterval(session.timer);
-    if (this.session === session) this.session = null;
-    const handler = session.handler;
+  protected endSession(session: Session, handler: TrackingTaskEvents | null): Promise<void> {
     session.release();
-    session.destroyed = (async () => {
+    return (async () => {
       // The service goes first so that a stop never waits on the network; the task's last
       // upload then runs on in the application's runtime.
       await this.host.stopForegroundService().catch(() => undefined);
       this.locks(false, false);
       if (handler) await handler.onDestroy().catch(() => undefined);
     })();
-    return session.destroyed;
   }
 
   private locks(wake: boolean, wifi: boolean): void {
@@ -265,23 +203,10 @@ export class NotifyKitTrackingRunner implements TrackingServiceRunner {
  * A runner for builds without a foreground service: nothing runs, every start fails
  * cleanly (the courier state controller then shows tracking as blocked).
  */
-export class UnavailableTrackingRunner implements TrackingServiceRunner {
+export class UnavailableTrackingRunner extends MemoryRunnerData implements TrackingServiceRunner {
   readonly available = false;
-  private readonly data = new Map<string, string>();
 
   init(_config: TrackingRunnerConfig): void {}
-
-  async getData(key: string): Promise<string | null> {
-    return this.data.get(key) ?? null;
-  }
-
-  async saveData(key: string, value: string): Promise<void> {
-    this.data.set(key, value);
-  }
-
-  async removeData(key: string): Promise<void> {
-    this.data.delete(key);
-  }
 
   async isRunningService(): Promise<boolean> {
     return false;
