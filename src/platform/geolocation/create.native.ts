@@ -13,6 +13,7 @@ import {
   type GeoWatchOptions,
   type LocationSource,
 } from './index';
+import { errorOf, fixOf } from './position';
 
 /** The parts of @react-native-community/geolocation that the source uses. */
 export interface CommunityGeolocation {
@@ -34,40 +35,6 @@ export type ExpoWatch = (
   onFix: (location: LocationObject) => void,
   onError: (reason: string) => void,
 ) => Promise<{ remove(): void }>;
-
-function errorOf(error: GeolocationError): GeoError {
-  switch (error.code) {
-    case 1:
-      return new GeoError('denied', 'Location permission denied');
-    case 3:
-      return new GeoError('timeout', 'Location timed out');
-    default:
-      // 2: no position; 4: no Play services; 5: location settings not satisfied.
-      return new GeoError('unavailable', 'Location unavailable');
-  }
-}
-
-function fixOf(position: GeolocationResponse): GeoFix {
-  const c = position.coords;
-  return {
-    latitude: c.latitude,
-    longitude: c.longitude,
-    accuracy: c.accuracy,
-    altitude: c.altitude ?? null,
-    timestamp: position.timestamp,
-  };
-}
-
-function expoFixOf(location: LocationObject): GeoFix {
-  const c = location.coords;
-  return {
-    latitude: c.latitude,
-    longitude: c.longitude,
-    accuracy: c.accuracy ?? 0,
-    altitude: c.altitude ?? null,
-    timestamp: location.timestamp,
-  };
-}
 
 /**
  * The device form: @react-native-community/geolocation, whose updates keep coming inside
@@ -144,7 +111,7 @@ export class DeviceLocationSource implements LocationSource {
       subscription = expoWatch(
         options,
         (location) => {
-          if (watch.active) onFix(expoFixOf(location));
+          if (watch.active) onFix(fixOf(location));
         },
         () => report(new GeoError('unavailable', 'Location unavailable')),
       ).catch(() => {

@@ -5,30 +5,9 @@ import {
   type GeoWatchOptions,
   type LocationSource,
 } from './index';
+import { errorOf, fixOf } from './position';
 
 type BrowserGeolocation = Pick<Geolocation, 'watchPosition' | 'clearWatch'>;
-
-function errorOf(error: GeolocationPositionError): GeoError {
-  switch (error.code) {
-    case 1:
-      return new GeoError('denied', 'Location permission denied');
-    case 3:
-      return new GeoError('timeout', 'Location timed out');
-    default:
-      return new GeoError('unavailable', 'Location unavailable');
-  }
-}
-
-function fixOf(position: GeolocationPosition): GeoFix {
-  const c = position.coords;
-  return {
-    latitude: c.latitude,
-    longitude: c.longitude,
-    accuracy: c.accuracy,
-    altitude: c.altitude ?? null,
-    timestamp: position.timestamp,
-  };
-}
 
 /**
  * The browser form over `navigator.geolocation.watchPosition`. The browser has no update
