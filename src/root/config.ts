@@ -1,7 +1,7 @@
+import { requireServiceAddress } from '@/core/net/serviceAddress';
+
 /** The simulator's address, used when the build names no service. */
 export const simulatorApiBase = 'http://127.0.0.1:8787/api';
-
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
 /**
  * The service's API base address from the build setting. Only HTTPS is accepted, except
@@ -10,15 +10,11 @@ const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
  */
 export function apiBaseFrom(setting: string | undefined | null, fallback: string = simulatorApiBase): string {
   const raw = (setting ?? '').trim() || fallback;
-  let url: URL;
-  try {
-    url = new URL(raw);
-  } catch {
-    throw new Error(`The service address "${raw}" is not a URL`);
-  }
-  const loopback = loopbackHosts.has(url.hostname) || /^127\.\d+\.\d+\.\d+$/.test(url.hostname);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
-    throw new Error(`The service address must use HTTPS: ${raw}`);
-  }
+  const notUrl = `The service address "${raw}" is not a URL`;
+  requireServiceAddress(raw, {
+    notAddress: notUrl,
+    notHttps: `The service address must use HTTPS: ${raw}`,
+    badPort: notUrl,
+  });
   return raw.replace(/\/+$/, '');
 }

@@ -6,6 +6,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { requireServiceAddress } from '@/core/net/serviceAddress';
 import type { CancelHandle, ProgressListener } from './CourierApi';
 import { HttpFailure, type HttpFailureType } from './HttpFailure';
 import { uzDisplayJson } from './uzDisplay';
@@ -64,20 +65,9 @@ export function _isAuthPath(path: string): boolean {
   return path.startsWith('/courier/auth/');
 }
 
-const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
-
 /** The token may only travel over HTTPS; plain HTTP is allowed on loopback, for the simulator. */
 function checkBaseUrl(baseUrl: string): string {
-  let url: URL;
-  try {
-    url = new URL(baseUrl);
-  } catch {
-    throw new Error('The service address is not a URL');
-  }
-  const loopback = loopbackHosts.has(url.hostname) || /^127\.\d+\.\d+\.\d+$/.test(url.hostname);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
-    throw new Error('The service address must use HTTPS');
-  }
+  requireServiceAddress(baseUrl);
   return baseUrl.replace(/\/+$/, '');
 }
 

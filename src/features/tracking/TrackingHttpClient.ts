@@ -1,3 +1,4 @@
+import { requireServiceAddress } from '@/core/net/serviceAddress';
 import type { LocationPoint } from './LocationPoint';
 
 export type TrackingFailure = 'connectTimeout' | 'receiveTimeout' | 'network' | 'status' | 'badAnswer';
@@ -34,21 +35,10 @@ export interface TrackingHttpOptions {
   readonly fetch?: FetchLike;
 }
 
-const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
-
 /** The bearer token may only travel over HTTPS; plain HTTP is allowed on loopback, for the simulator. */
-export function checkServiceAddress(baseUrl: string): URL {
-  let url: URL;
-  try {
-    url = new URL(baseUrl);
-  } catch {
-    throw new Error('The service address is not a URL');
-  }
-  const loopback = loopbackHosts.has(url.hostname) || /^127\.\d+\.\d+\.\d+$/.test(url.hostname);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
-    throw new Error('The service address must use HTTPS');
-  }
-  return url;
+function serviceBase(baseUrl: string): string {
+  requireServiceAddress(baseUrl);
+  return new URL(baseUrl).href.replace(/\/+$/, '');
 }
 
 /**
@@ -63,7 +53,7 @@ export class TrackingHttpClient implements TrackingApi {
   readonly #receiveMs: number;
 
   constructor(baseUrl: string, token: string, options: TrackingHttpOptions = {}) {
-    this.#base = checkServiceAddress(baseUrl).href.replace(/\/+$/, '');
+    this.#base = serviceBase(baseUrl);
     this.#headers = { Authorization: `Bearer ${token}`, Accept: 'application/json' };
     this.#fetch = options.fetch ?? ((url, init) => fetch(url, init));
     this.#connectMs = options.connectTimeoutMs ?? 10000;

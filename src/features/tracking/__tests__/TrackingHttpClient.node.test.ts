@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { LocationPoint } from '../LocationPoint';
-import { checkServiceAddress, TrackingHttpClient, TrackingHttpError } from '../TrackingHttpClient';
+import { TrackingHttpClient, TrackingHttpError } from '../TrackingHttpClient';
 
 const token = 'tok-9c0e-secret';
 
@@ -136,13 +136,13 @@ describe('TrackingHttpClient', () => {
   });
 });
 
-describe('checkServiceAddress', () => {
+describe('the service address', () => {
   it.each([
     'https://api.kelvogo.test/api',
     'http://127.0.0.1:8080/api',
     'http://localhost/api',
     'http://[::1]:9/api',
-  ])('accepts %s', (address) => expect(() => checkServiceAddress(address)).not.toThrow());
+  ])('accepts %s', (address) => expect(() => new TrackingHttpClient(address, token)).not.toThrow());
 
   it.each(['http://api.kelvogo.test/api', 'http://10.0.2.2:8080/api', 'ftp://127.0.0.1/api', 'not a url'])(
     'refuses %s, so that the token never travels in the clear',
