@@ -16,6 +16,7 @@ import { ActivityIndicator, Button, TextInput, TouchableRipple } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiError, ApiErrorKind } from '@/core/api/ApiError';
 import { useController } from '@/core/state/useController';
+import { useMounted } from '@/core/state/useMounted';
 import { KelvoFixed, manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
@@ -122,13 +123,7 @@ export function LoginScreen() {
   // The screen's own busy mark, set before the re-render, so a second tap in the same frame
   // cannot start a second sign-in.
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const _submit = async () => {
     if (running.current) return;

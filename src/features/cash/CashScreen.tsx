@@ -8,6 +8,7 @@ import type { CashRequest } from '@/core/api/records/courier';
 import type { HistoryHandover, HistoryOrder } from '@/core/api/records/history';
 import { formatSum, sum, timeOfDay } from '@/core/format';
 import { useController } from '@/core/state/useController';
+import { useMounted } from '@/core/state/useMounted';
 import { argb, KelvoFixed, manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { CardSegment } from '@/features/history/CardSegment';
 import { paymentMethodName } from '@/features/order/labels';
@@ -66,11 +67,9 @@ export function CashScreen() {
   const [asking, setAsking] = useState<number | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const answer = useRef<((value: number | null) => void) | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       // A dialog left open answers nothing, so its handover ends.
       answer.current?.(null);
       answer.current = null;

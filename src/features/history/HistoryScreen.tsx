@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import type {
 } from '@/core/api/records/history';
 import { formatSum, fullDateLabel, shiftTime, shortDuration, sum, timeOfDay } from '@/core/format';
 import { useController } from '@/core/state/useController';
+import { useMounted } from '@/core/state/useMounted';
 import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { paymentMethodName } from '@/features/order/labels';
 import { useTexts } from '@/l10n/TextsContext';
@@ -82,13 +83,7 @@ export function HistoryScreen({ now = () => new Date() }: { now?: () => Date }) 
   const [selection, setSelection] = useState<HistorySelection>(initialSelection);
   const [picking, setPicking] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const api = useCallback(() => root.courierApiProvider, [root]);
   const week = useQuery(weekQueryOptions(api, token));
@@ -110,7 +105,7 @@ export function HistoryScreen({ now = () => new Date() }: { now?: () => Date }) 
     } finally {
       if (mounted.current) setRefreshing(false);
     }
-  }, [_refresh]);
+  }, [_refresh, mounted]);
 
   const todayIso = today.getTime();
   const _openDay = (date: string) => setSelection(openDay(date, new Date(todayIso)));

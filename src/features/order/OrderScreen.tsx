@@ -1,18 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Divider, Portal, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CourierOrder } from '@/core/api/records/courier';
 import { sum } from '@/core/format';
 import { useController } from '@/core/state/useController';
+import { useMounted } from '@/core/state/useMounted';
 import { manrope } from '@/core/theme/fonts';
 import { useKelvoColors } from '@/core/theme/KelvoColors';
 import { KelvoFixed } from '@/core/theme/KelvoPalette';
 import { useKelvoStyles } from '@/core/theme/kelvoStyles';
 import { formatUzPhone } from '@/features/auth/phone';
+import { useBackOrHome } from '@/features/routing/useBackOrHome';
 import { SnackBarHost, useSnackBar } from '@/features/shell/SnackBar';
 import { useTexts } from '@/l10n/TextsContext';
 import {
@@ -96,22 +98,12 @@ function OrderPage({ id, links: givenLinks }: { id: string; links?: ExternalLink
   const [state, setState] = useState<_OrderScreenState>({ busy: false });
   const [leaving, setLeaving] = useState(false);
   const [question, setQuestion] = useState<{ text: string; answer: (yes: boolean) => void } | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const order = useShownOrder(id, !leaving);
   const activeOrders = useController(root.courierStateProvider, (s) => s.value?.activeOrders ?? null);
 
-  const _close = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    // Opened straight from an address, there is no page below: home takes its place.
-    else router.replace('/');
-  }, [router]);
+  const _close = useBackOrHome();
 
   const _confirm = useCallback(
     (text: string) => new Promise<boolean>((resolve) => setQuestion({ text, answer: resolve })),
@@ -147,7 +139,7 @@ function OrderPage({ id, links: givenLinks }: { id: string; links?: ExternalLink
         if (mounted.current) setState({ busy: false });
       }
     },
-    [root, texts, snackBar, _close, _confirm],
+    [root, texts, snackBar, _close, _confirm, mounted],
   );
 
   const _navigate = useCallback(
@@ -155,7 +147,7 @@ function OrderPage({ id, links: givenLinks }: { id: string; links?: ExternalLink
       const opened = await openNavigator(root.navAppProvider.state, point.lat, point.lng, links);
       if (!opened && mounted.current) snackBar.show(texts.orderNoMapApp);
     },
-    [root, links, snackBar, texts],
+    [root, links, snackBar, texts, mounted],
   );
 
   const _call = useCallback((phone: string) => void callPhone(phone, links), [links]);

@@ -1,10 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Stack, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Stack } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, List, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useMounted } from '@/core/state/useMounted';
 import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
+import { useBackOrHome } from '@/features/routing/useBackOrHome';
 import { pageResultsOf } from '@/features/shell/pageResults';
 import {
   readyForShift,
@@ -97,10 +99,10 @@ export function PermissionsScreen() {
   const t = useTexts();
   const c = useKelvoColors();
   const kelvo = useKelvoStyles();
-  const router = useRouter();
+  const leave = useBackOrHome();
   const insets = useSafeAreaInsets();
   const [status, setStatus] = useState<PermissionStatusSet | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const permissions: ShiftPermissions = root.shiftPermissionsProvider;
 
   // Checks are started by the screen and by every resume; an answer after the screen closed is dropped.
@@ -114,11 +116,10 @@ export function PermissionsScreen() {
           // The rows keep their last state (or the progress indicator).
         },
       ),
-    [permissions],
+    [permissions, mounted],
   );
 
   useEffect(() => {
-    mounted.current = true;
     // Coming back from a system page resumes the application: read everything again.
     const lifecycle = root.platform.createLifecycle();
     const unlisten = lifecycle.listen((state) => {
@@ -126,7 +127,6 @@ export function PermissionsScreen() {
     });
     void _check();
     return () => {
-      mounted.current = false;
       unlisten();
       lifecycle.dispose?.();
     };
@@ -143,8 +143,7 @@ export function PermissionsScreen() {
 
   const _continue = () => {
     pageResultsOf(root).give(permissionsRoute, true);
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
+    leave();
   };
 
   const ready = status !== null && readyForShift(status);

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Stack, useRouter } from 'expo-router';
+import { Stack } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '@/core/state/useController';
 import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
+import { useBackOrHome } from '@/features/routing/useBackOrHome';
 import { AppLocale } from '@/l10n/AppLocale';
 import { useTexts } from '@/l10n/TextsContext';
 import { useAppRoot } from '@/root/AppRootContext';
@@ -18,14 +19,10 @@ export function LanguageScreen() {
   const t = useTexts();
   const c = useKelvoColors();
   const kelvo = useKelvoStyles();
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const chosen = useController(root.localeProvider);
 
-  const _continue = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
+  const _continue = useBackOrHome();
 
   return (
     <View style={[styles.page, { backgroundColor: c.page }]}>
