@@ -1,4 +1,5 @@
 import { io, type Socket } from 'socket.io-client';
+import { SEED_PASSWORD } from '../domain/seed';
 import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../server';
 
 /** A simulator on a free loopback port, silent, with expiry left to the tests' own clock moves. */
@@ -150,4 +151,70 @@ export class SocketProbe {
   close(): void {
     this.socket.disconnect();
   }
+}
+
+/** A test file's simulator and the clients its tests open on it. */
+export interface SimulatorSuite {
+  /** The running simulator (from the file's first `beforeAll` on). */
+  sim(): RunningSimulator;
+  /** A client of the courier API, signed out. */
+  api(): ApiClient;
+  /** A client signed in as the seeded courier of `phone`. */
+  signedIn(phone: string): Promise<ApiClient>;
+  /** A socket as the app opens it; it closes after the test. */
+  open(token: string | undefined): SocketProbe;
+  /** The last code the simulated SMS or e-mail carried to `to`. */
+  lastCode(to: string): Promise<string>;
+  /** Sends a code to `phone` and verifies it; the verification's answer (its ticket). */
+  verifiedPhone(client: ApiClient, phone: string): Promise<Answer>;
+}
+
+/**
+ * One simulator for a test file: started before its tests, back to its seed before each one
+ * (`reset: false` keeps one world through the file) and closed after them; the sockets the
+ * tests open close after each test.
+ */
+export function simulatorSuite(options: SimulatorOptions & { reset?: boolean } = {}): SimulatorSuite {
+  const { reset = true, ...simOptions } = options;
+  let running: RunningSimulator | null = null;
+  const probes: SocketProbe[] = [];
+  const sim = (): RunningSimulator => {
+    if (!running) throw new Error('The simulator starts in beforeAll');
+    return running;
+  };
+
+  beforeAll(async () => {
+    running = await startTestSimulator(simOptions);
+  });
+  if (reset) beforeEach(() => sim().reset());
+  afterEach(() => {
+    for (const p of probes.splice(0)) p.close();
+  });
+  afterAll(() => running?.close());
+
+  const api = () => new ApiClient(sim().apiBase);
+  const lastCode = async (to: string) => {
+    const messages = (await control(sim(), 'GET', `/messages?to=${encodeURIComponent(to)}`)).json;
+    expect(messages.length).toBeGreaterThan(0);
+    return messages[messages.length - 1].code as string;
+  };
+  return {
+    sim,
+    api,
+    lastCode,
+    async signedIn(phone) {
+      const client = api();
+      expect((await client.login(phone, SEED_PASSWORD)).status).toBe(200);
+      return client;
+    },
+    open(token) {
+      const probe = new SocketProbe(sim().url, token);
+      probes.push(probe);
+      return probe;
+    },
+    async verifiedPhone(client, phone) {
+      expect((await client.post('/courier/auth/code', { phone })).status).toBe(200);
+      return client.post('/courier/auth/code/verify', { phone, code: await lastCode(phone) });
+    },
+  };
 }

@@ -1,4 +1,3 @@
-import type { RunningSimulator } from '../server';
 import {
   CodeSent,
   CourierMe,
@@ -8,33 +7,15 @@ import {
   PhoneTicket,
   expectShape,
 } from '../testing/contract';
-import { ApiClient, SocketProbe, control, startTestSimulator } from '../testing/harness';
+import { ApiClient, control, simulatorSuite, startTestSimulator } from '../testing/harness';
 
-let sim: RunningSimulator;
-const probes: SocketProbe[] = [];
+const { sim, api, signedIn, open, lastCode, verifiedPhone } = simulatorSuite();
 
-beforeAll(async () => {
-  sim = await startTestSimulator();
-});
+/** Registers the verified new number of `ticket`. */
+const register = (client: ApiClient, ticket: string, name: string, vehicle: string) =>
+  client.post('/courier/auth/register', { ticket, name, vehicle, password: 'yangiparol1' });
 
-beforeEach(() => sim.reset());
-
-afterEach(() => {
-  for (const p of probes.splice(0)) p.close();
-});
-
-afterAll(() => sim.close());
-
-const api = () => new ApiClient(sim.apiBase);
-
-/** The last code the simulated SMS or e-mail carried to this address. */
-async function lastCode(to: string): Promise<string> {
-  const messages = (await control(sim, 'GET', `/messages?to=${encodeURIComponent(to)}`)).json;
-  expect(messages.length).toBeGreaterThan(0);
-  return messages[messages.length - 1].code;
-}
-
-const later = (sec: number) => sim.clock.advance(sec * 1000);
+const later = (sec: number) => sim().clock.advance(sec * 1000);
 
 describe('password sign-in', () => {
   it('answers a session with a random token and a profile', async () => {
@@ -57,13 +38,12 @@ describe('password sign-in', () => {
   });
 
   it('keeps passwords as scrypt hashes and sessions by token digest only', async () => {
-    const client = api();
-    await client.login('+998901234567', 'rorido2025');
-    const courier = sim.world.couriers.get('c-1001');
+    const client = await signedIn('+998901234567');
+    const courier = sim().world.couriers.get('c-1001');
     expect(courier?.passwordHash).toMatch(/^scrypt\$/);
     expect(courier?.passwordHash).not.toContain('rorido2025');
-    expect(sim.world.sessions.size).toBe(1);
-    expect([...sim.world.sessions.keys()]).not.toContain(client.token);
+    expect(sim().world.sessions.size).toBe(1);
+    expect([...sim().world.sessions.keys()]).not.toContain(client.token);
   });
 
   it('gives the seeded couriers random passwords when asked (as beyond loopback)', async () => {
@@ -117,20 +97,10 @@ describe('sign-up with an SMS code', () => {
     );
     expect(verified.registered).toBe(false);
 
-    const badName = await client.post('/courier/auth/register', {
-      ticket: verified.ticket,
-      name: 'R2-D2 <script>',
-      vehicle: 'bicycle',
-      password: 'yangiparol1',
-    });
+    const badName = await register(client, verified.ticket, 'R2-D2 <script>', 'bicycle');
     expect([badName.status, badName.json.code]).toEqual([422, 'INVALID_NAME']);
 
-    const registered = await client.post('/courier/auth/register', {
-      ticket: verified.ticket,
-      name: '  Oʻgʻiloy   Nurmatova ',
-      vehicle: 'scooter',
-      password: 'yangiparol1',
-    });
+    const registered = await register(client, verified.ticket, '  Oʻgʻiloy   Nurmatova ', 'scooter');
     expect(registered.status).toBe(200);
     const session = expectShape(LoginResult, registered.json);
     expect(session.courier).toMatchObject({ name: 'Oʻgʻiloy Nurmatova', phone });
@@ -150,35 +120,16 @@ describe('sign-up with an SMS code', () => {
     const shift = await client.post('/courier/shift/open');
     expect([shift.status, shift.json.code]).toEqual([403, 'NOT_APPROVED']);
 
-    const again = await client.post('/courier/auth/register', {
-      ticket: verified.ticket,
-      name: 'Boshqa Odam',
-      vehicle: 'foot',
-      password: 'yangiparol1',
-    });
+    const again = await register(client, verified.ticket, 'Boshqa Odam', 'foot');
     expect([again.status, again.json.code]).toEqual([422, 'TICKET_EXPIRED']);
     expect((await api().login(phone, 'yangiparol1')).status).toBe(200);
   });
 
   it('tells a registered number apart, and refuses to register it twice', async () => {
     const client = api();
-    await client.post('/courier/auth/code', { phone: '+998901234567' });
-    const ticket = expectShape(
-      PhoneTicket,
-      (
-        await client.post('/courier/auth/code/verify', {
-          phone: '+998901234567',
-          code: await lastCode('+998901234567'),
-        })
-      ).json,
-    );
+    const ticket = expectShape(PhoneTicket, (await verifiedPhone(client, '+998901234567')).json);
     expect(ticket.registered).toBe(true);
-    const answer = await client.post('/courier/auth/register', {
-      ticket: ticket.ticket,
-      name: 'Ikkinchi Azizbek',
-      vehicle: 'foot',
-      password: 'yangiparol1',
-    });
+    const answer = await register(client, ticket.ticket, 'Ikkinchi Azizbek', 'foot');
     expect([answer.status, answer.json.code]).toEqual([409, 'ALREADY_REGISTERED']);
   });
 
@@ -261,7 +212,7 @@ describe('codes by backup e-mail', () => {
   });
 
   it('falls back to the e-mail while SMS is down, and reports SMS_UNAVAILABLE otherwise', async () => {
-    await control(sim, 'POST', '/sms', { available: false });
+    await control(sim(), 'POST', '/sms', { available: false });
     const client = api();
     const fallback = await client.post('/courier/auth/code', { phone: '+998901234567' });
     expect(expectShape(CodeSent, fallback.json).channel).toBe('email_backup');
@@ -272,20 +223,12 @@ describe('codes by backup e-mail', () => {
 
 describe('password reset and change', () => {
   it('resets with a ticket and closes every other session, sockets included', async () => {
-    const first = api();
-    await first.login('+998901234567', 'rorido2025');
-    const probe = new SocketProbe(sim.url, first.token as string);
-    probes.push(probe);
+    const first = await signedIn('+998901234567');
+    const probe = open(first.token as string);
     await probe.connected();
 
     const reset = api();
-    await reset.post('/courier/auth/code', { phone: '+998901234567' });
-    const ticket = (
-      await reset.post('/courier/auth/code/verify', {
-        phone: '+998901234567',
-        code: await lastCode('+998901234567'),
-      })
-    ).json.ticket;
+    const ticket = (await verifiedPhone(reset, '+998901234567')).json.ticket;
     const weak = await reset.post('/courier/auth/password', { ticket, password: 'short' });
     expect(weak.json.code).toBe('WEAK_PASSWORD');
     const done = await reset.post('/courier/auth/password', { ticket, password: 'yangi-parol-2026' });
@@ -302,13 +245,7 @@ describe('password reset and change', () => {
 
   it('refuses a reset for a number with no courier', async () => {
     const client = api();
-    await client.post('/courier/auth/code', { phone: '+998971110000' });
-    const ticket = (
-      await client.post('/courier/auth/code/verify', {
-        phone: '+998971110000',
-        code: await lastCode('+998971110000'),
-      })
-    ).json.ticket;
+    const ticket = (await verifiedPhone(client, '+998971110000')).json.ticket;
     const answer = await client.post('/courier/auth/password', { ticket, password: 'yangi-parol-2026' });
     expect([answer.status, answer.json.code]).toEqual([404, 'NOT_REGISTERED']);
   });
@@ -323,18 +260,15 @@ describe('password reset and change', () => {
     ['the same password', { currentPassword: 'rorido2025', newPassword: 'rorido2025' }, 422, 'SAME_PASSWORD'],
     ['a short new password', { currentPassword: 'rorido2025', newPassword: 'qisqa' }, 422, 'WEAK_PASSWORD'],
   ])('refuses a change with %s and keeps the session', async (_, body, status, code) => {
-    const client = api();
-    await client.login('+998901234567', 'rorido2025');
+    const client = await signedIn('+998901234567');
     const answer = await client.post('/courier/account/password', body);
     expect([answer.status, answer.json.code]).toEqual([status, code]);
     expect((await client.get('/courier/me')).status).toBe(200);
   });
 
   it('changes the password, answering a new session and revoking the old ones', async () => {
-    const client = api();
-    await client.login('+998901234567', 'rorido2025');
-    const other = api();
-    await other.login('+998901234567', 'rorido2025');
+    const client = await signedIn('+998901234567');
+    const other = await signedIn('+998901234567');
     const old = client.token;
     const answer = await client.post('/courier/account/password', {
       currentPassword: 'rorido2025',
@@ -352,8 +286,7 @@ describe('password reset and change', () => {
 
 describe('backup e-mail', () => {
   it('confirms an address with the mailed code, then removes it', async () => {
-    const client = api();
-    await client.login('+998907778899', 'rorido2025');
+    const client = await signedIn('+998907778899');
     expect((await client.get('/courier/account/email')).json).toEqual({ email: null });
     const invalid = await client.post('/courier/account/email', { email: 'not-an-address' });
     expect([invalid.status, invalid.json.code]).toEqual([422, 'INVALID_EMAIL']);

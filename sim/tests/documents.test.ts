@@ -1,23 +1,8 @@
 import { addDays, dayOf } from '../core/time';
-import type { RunningSimulator } from '../server';
 import { CourierMe, DocumentsState, ErrorEnvelope, expectShape } from '../testing/contract';
-import { ApiClient, SocketProbe, control, startTestSimulator } from '../testing/harness';
+import { control, simulatorSuite } from '../testing/harness';
 
-let sim: RunningSimulator;
-let probe: SocketProbe | undefined;
-
-beforeAll(async () => {
-  sim = await startTestSimulator();
-});
-
-beforeEach(() => sim.reset());
-
-afterEach(() => {
-  probe?.close();
-  probe = undefined;
-});
-
-afterAll(() => sim.close());
+const { sim, signedIn, open } = simulatorSuite();
 
 const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2048, 7)]);
 const pdf = Buffer.from('%PDF-1.7\n%âãÏÓ\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n', 'latin1');
@@ -34,18 +19,12 @@ function form(
   return f;
 }
 
-async function signedIn(phone: string): Promise<ApiClient> {
-  const client = new ApiClient(sim.apiBase);
-  expect((await client.login(phone, 'rorido2025')).status).toBe(200);
-  return client;
-}
-
-const today = () => dayOf(sim.clock.now());
+const today = () => dayOf(sim().clock.now());
 
 describe('documents of a courier in onboarding', () => {
   it('go from missing to review to approved, and the shift opens', async () => {
     const client = await signedIn('+998907778899');
-    probe = new SocketProbe(sim.url, client.token as string);
+    const probe = open(client.token as string);
     await probe.connected();
     const start = expectShape(DocumentsState, (await client.get('/courier/documents')).json);
     expect(start).toMatchObject({
@@ -86,12 +65,12 @@ describe('documents of a courier in onboarding', () => {
       contentType: 'application/pdf',
     });
 
-    const pending = (await control(sim, 'GET', '/documents?status=pending')).json.filter(
+    const pending = (await control(sim(), 'GET', '/documents?status=pending')).json.filter(
       (d: { courierId: string }) => d.courierId === 'c-1003',
     );
     expect(pending).toHaveLength(2);
     for (const d of pending)
-      expect((await control(sim, 'POST', `/documents/${d.id}/approve`)).status).toBe(200);
+      expect((await control(sim(), 'POST', `/documents/${d.id}/approve`)).status).toBe(200);
     await probe.next('courier.me_updated', (me) => me.verification === 'approved');
     const me = expectShape(CourierMe, (await client.get('/courier/me')).json);
     expect(me).toMatchObject({ verification: 'approved', status: 'active', workBlock: null });
@@ -104,7 +83,7 @@ describe('documents of a courier in onboarding', () => {
     const docs = expectShape(DocumentsState, (await client.get('/courier/documents')).json);
     expect(docs.verification).toBe('review');
     const selfie = docs.documents.find((d) => d.type === 'selfie');
-    await control(sim, 'POST', `/documents/${selfie?.id}/reject`, { note: 'Yuz koʻrinmayapti' });
+    await control(sim(), 'POST', `/documents/${selfie?.id}/reject`, { note: 'Yuz koʻrinmayapti' });
     const after = expectShape(DocumentsState, (await client.get('/courier/documents')).json);
     expect(after.verification).toBe('documents');
     expect(after.documents.find((d) => d.type === 'selfie')).toMatchObject({
@@ -143,7 +122,7 @@ describe('uploads are checked', () => {
   });
 
   it('refusing uploads once the application is rejected', async () => {
-    await control(sim, 'POST', '/couriers/c-1003/verification', { verification: 'rejected' });
+    await control(sim(), 'POST', '/couriers/c-1003/verification', { verification: 'rejected' });
     const client = await signedIn('+998907778899');
     const answer = await client.call('POST', '/courier/documents/passport', form(jpeg));
     expect([answer.status, answer.json.code]).toEqual([403, 'REJECTED']);
@@ -180,7 +159,7 @@ describe('an expired document', () => {
     );
     const pending = expectShape(DocumentsState, renewed.json);
     expect(pending.workBlock?.code).toBe('DOC_EXPIRED');
-    await control(sim, 'POST', `/documents/${pending.documents.at(-1)?.id}/approve`);
+    await control(sim(), 'POST', `/documents/${pending.documents.at(-1)?.id}/approve`);
     const after = expectShape(DocumentsState, (await client.get('/courier/documents')).json);
     expect(after.workBlock).toBeNull();
     expect(after.expiring).toEqual([{ type: 'driver_license', expiresOn: addDays(today(), 10) }]);
@@ -190,7 +169,7 @@ describe('an expired document', () => {
   it('starts blocking when the clock passes its last day', async () => {
     const client = await signedIn('+998901112233');
     expect((await client.get('/courier/me')).json.workBlock).toBeNull();
-    sim.clock.advance(25 * 86_400_000);
+    sim().clock.advance(25 * 86_400_000);
     expect((await client.get('/courier/me')).json.workBlock).toEqual({
       code: 'DOC_EXPIRED',
       docs: ['driver_license'],

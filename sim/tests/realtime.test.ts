@@ -1,32 +1,10 @@
 import { digest } from '../core/crypto';
-import type { RunningSimulator } from '../server';
-import { ApiClient, SocketProbe, control, startTestSimulator } from '../testing/harness';
+import { control, simulatorSuite } from '../testing/harness';
 
-let sim: RunningSimulator;
-const probes: SocketProbe[] = [];
-
-beforeAll(async () => {
-  sim = await startTestSimulator();
-});
-
-beforeEach(() => sim.reset());
-
-afterEach(() => {
-  for (const p of probes.splice(0)) p.close();
-});
-
-afterAll(() => sim.close());
-
-function open(token: string | undefined): SocketProbe {
-  const probe = new SocketProbe(sim.url, token);
-  probes.push(probe);
-  return probe;
-}
+const { sim, signedIn, open } = simulatorSuite();
 
 async function token(phone = '+998901234567'): Promise<string> {
-  const client = new ApiClient(sim.apiBase);
-  await client.login(phone, 'rorido2025');
-  return client.token as string;
+  return (await signedIn(phone)).token as string;
 }
 
 describe('the socket token check', () => {
@@ -39,7 +17,7 @@ describe('the socket token check', () => {
     await probe.until(() => probe.disconnects.length > 0);
     expect(probe.disconnects).toEqual(['io server disconnect']);
     expect(probe.socket.active).toBe(false);
-    expect(sim.realtime.count('c-1001')).toBe(0);
+    expect(sim().realtime.count('c-1001')).toBe(0);
   });
 
   it('sends auth_error to the sockets of a revoked session only', async () => {
@@ -47,25 +25,24 @@ describe('the socket token check', () => {
     const first = open(await token());
     const second = open(kept);
     await Promise.all([first.connected(), second.connected()]);
-    expect(sim.realtime.count('c-1001')).toBe(2);
-    expect(sim.auth.revokeSessions('c-1001', digest(kept))).toBe(1);
+    expect(sim().realtime.count('c-1001')).toBe(2);
+    expect(sim().auth.revokeSessions('c-1001', digest(kept))).toBe(1);
     await first.next('auth_error');
     await first.until(() => first.disconnects.length > 0);
-    await control(sim, 'POST', '/couriers/c-1001/emit', { event: 'courier.me_updated', payload: { n: 1 } });
+    await control(sim(), 'POST', '/couriers/c-1001/emit', { event: 'courier.me_updated', payload: { n: 1 } });
     await second.next('courier.me_updated');
     expect(second.named('auth_error')).toEqual([]);
     expect(first.named('courier.me_updated')).toEqual([]);
 
     // Signing the courier out everywhere from the console reaches the rest.
-    expect((await control(sim, 'POST', '/couriers/c-1001/revoke')).json).toEqual({ revoked: 1 });
+    expect((await control(sim(), 'POST', '/couriers/c-1001/revoke')).json).toEqual({ revoked: 1 });
     await second.next('auth_error');
   });
 
   it('a password change tells the other sessions’ sockets, and the new token connects', async () => {
     const old = open(await token());
     await old.connected();
-    const client = new ApiClient(sim.apiBase);
-    await client.login('+998901234567', 'rorido2025');
+    const client = await signedIn('+998901234567');
     const changed = await client.post('/courier/account/password', {
       currentPassword: 'rorido2025',
       newPassword: 'boshqa-parol-1',
@@ -83,14 +60,14 @@ describe('delivery of events', () => {
     const b = open(await token());
     const other = open(await token('+998901112233'));
     await Promise.all([a.connected(), b.connected(), other.connected()]);
-    const sent = await control(sim, 'POST', '/couriers/c-1001/emit', {
+    const sent = await control(sim(), 'POST', '/couriers/c-1001/emit', {
       event: 'courier.order_ready',
       payload: { orderId: 'o-1', number: 12 },
     });
     expect(sent.json).toEqual({ sent: 2 });
     expect(await a.next('courier.order_ready')).toEqual({ orderId: 'o-1', number: 12 });
     expect(await b.next('courier.order_ready')).toEqual({ orderId: 'o-1', number: 12 });
-    await control(sim, 'POST', '/couriers/c-1002/emit', { event: 'ping.done', payload: null });
+    await control(sim(), 'POST', '/couriers/c-1002/emit', { event: 'ping.done', payload: null });
     await other.next('ping.done');
     expect(other.named('courier.order_ready')).toEqual([]);
   });
@@ -102,7 +79,7 @@ describe('delivery of events', () => {
   ])('passes a raw payload of %s through unchanged', async (_, payload) => {
     const probe = open(await token());
     await probe.connected();
-    await control(sim, 'POST', '/couriers/c-1001/emit', { event: 'courier.order_ready', payload });
+    await control(sim(), 'POST', '/couriers/c-1001/emit', { event: 'courier.order_ready', payload });
     expect(await probe.next('courier.order_ready')).toEqual(payload);
   });
 });
@@ -111,12 +88,12 @@ describe('a cut socket', () => {
   it('drops the transport; the client reconnects with its token and gets events again', async () => {
     const probe = open(await token());
     await probe.connected();
-    expect((await control(sim, 'POST', '/couriers/c-1001/cut-socket')).json).toEqual({ cut: 1 });
+    expect((await control(sim(), 'POST', '/couriers/c-1001/cut-socket')).json).toEqual({ cut: 1 });
     await probe.until(() => probe.disconnects.length === 1);
     expect(probe.disconnects[0]).toBe('transport close');
     await probe.connected(2);
-    expect(sim.realtime.count('c-1001')).toBe(1);
-    await control(sim, 'POST', '/couriers/c-1001/emit', {
+    expect(sim().realtime.count('c-1001')).toBe(1);
+    await control(sim(), 'POST', '/couriers/c-1001/emit', {
       event: 'courier.me_updated',
       payload: { again: true },
     });

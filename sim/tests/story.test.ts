@@ -1,4 +1,3 @@
-import type { RunningSimulator } from '../server';
 import {
   CashRequest,
   CourierMe,
@@ -11,28 +10,20 @@ import {
   LoginResult,
   expectShape,
 } from '../testing/contract';
-import { ApiClient, SocketProbe, control, startTestSimulator } from '../testing/harness';
+import { control, simulatorSuite } from '../testing/harness';
 
-let sim: RunningSimulator;
-let probe: SocketProbe | undefined;
-
-beforeAll(async () => {
-  sim = await startTestSimulator();
-});
-
-afterEach(() => probe?.close());
-
-afterAll(() => sim.close());
+// The story runs on the world as the simulator starts it.
+const { sim, api: signedOutClient, open } = simulatorSuite({ reset: false });
 
 describe('the main story of a working day', () => {
   it('signs in, works an order from offer to delivery, hands the cash over and closes the shift', async () => {
-    const api = new ApiClient(sim.apiBase);
-    const login = await api.login(sim.demo.phone, sim.demo.password);
+    const api = signedOutClient();
+    const login = await api.login(sim().demo.phone, sim().demo.password);
     expect(login.status).toBe(200);
     const session = expectShape(LoginResult, login.json);
     expect(session.courier).toEqual({ id: 'c-1001', name: 'Azizbek Toʻxtayev', phone: '+998901234567' });
 
-    probe = new SocketProbe(sim.url, session.accessToken);
+    const probe = open(session.accessToken);
     await probe.connected();
 
     const before = expectShape(CourierState, (await api.get('/courier/state')).json);
@@ -46,7 +37,7 @@ describe('the main story of a working day', () => {
     await probe.next('courier.me_updated', (me) => me.openShift !== null);
 
     // The dispatcher offers a cash order with a rain bonus.
-    const offered = await control(sim, 'POST', '/couriers/c-1001/offer', {
+    const offered = await control(sim(), 'POST', '/couriers/c-1001/offer', {
       paymentMethod: 'cash',
       bonus: 3000,
       bonusReason: 'rain',
@@ -88,7 +79,7 @@ describe('the main story of a working day', () => {
     expect([early.status, early.json.code]).toEqual([409, 'WRONG_STATUS']);
 
     // The kitchen is ready.
-    expect((await control(sim, 'POST', `/orders/${order.id}/ready`)).status).toBe(200);
+    expect((await control(sim(), 'POST', `/orders/${order.id}/ready`)).status).toBe(200);
     expect(await probe.next('courier.order_ready')).toEqual({ orderId: order.id, number: order.number });
     const ready = expectShape(
       CourierOrder,
@@ -119,7 +110,7 @@ describe('the main story of a working day', () => {
     );
 
     expect(
-      (await control(sim, 'POST', `/cash-requests/${request.id}/confirm`, { dispatcher: 'Rustam Oʻrinov' }))
+      (await control(sim(), 'POST', `/cash-requests/${request.id}/confirm`, { dispatcher: 'Rustam Oʻrinov' }))
         .status,
     ).toBe(200);
     const resolved = expectShape(

@@ -1,4 +1,3 @@
-import type { RunningSimulator } from '../server';
 import {
   CashRequest,
   CourierMe,
@@ -7,41 +6,26 @@ import {
   ErrorEnvelope,
   expectShape,
 } from '../testing/contract';
-import { ApiClient, SocketProbe, control, startTestSimulator } from '../testing/harness';
+import { control, simulatorSuite } from '../testing/harness';
 
-let sim: RunningSimulator;
-let probe: SocketProbe | undefined;
-
-beforeAll(async () => {
-  sim = await startTestSimulator();
-});
-
-beforeEach(() => sim.reset());
-
-afterEach(() => {
-  probe?.close();
-  probe = undefined;
-});
-
-afterAll(() => sim.close());
-
-async function signedIn(phone: string): Promise<ApiClient> {
-  const client = new ApiClient(sim.apiBase);
-  expect((await client.login(phone, 'rorido2025')).status).toBe(200);
-  return client;
-}
+const { sim, api, signedIn, open, verifiedPhone } = simulatorSuite();
 
 const demo = () => signedIn('+998901234567');
 const busy = () => signedIn('+998901112233');
 
 async function demoOnShiftWithOffer(body: Record<string, unknown> = {}) {
   const client = await demo();
-  probe = new SocketProbe(sim.url, client.token as string);
+  const probe = open(client.token as string);
   await probe.connected();
   expect((await client.post('/courier/shift/open')).status).toBe(200);
-  const offered = await control(sim, 'POST', '/couriers/c-1001/offer', body);
+  const offered = await control(sim(), 'POST', '/couriers/c-1001/offer', body);
   expect(offered.status).toBe(200);
-  return { client, offerId: offered.json.offerId as string, orderId: offered.json.orderId as string };
+  return {
+    client,
+    probe,
+    offerId: offered.json.offerId as string,
+    orderId: offered.json.orderId as string,
+  };
 }
 
 describe('opening a shift', () => {
@@ -63,9 +47,9 @@ describe('opening a shift', () => {
     ['an inactive account', 'c-1001', { inactive: true }, 'INACTIVE'],
     ['an approved courier with a document missing', 'c-1003', { verification: 'approved' }, 'DOCS_MISSING'],
   ])('is refused for %s', async (_, id, change: { verification?: string; inactive?: boolean }, code) => {
-    if (change.inactive) await control(sim, 'POST', `/couriers/${id}/inactive`, { inactive: true });
-    if (change.verification) await control(sim, 'POST', `/couriers/${id}/verification`, change);
-    const client = await signedIn(sim.world.couriers.get(id)?.phone as string);
+    if (change.inactive) await control(sim(), 'POST', `/couriers/${id}/inactive`, { inactive: true });
+    if (change.verification) await control(sim(), 'POST', `/couriers/${id}/verification`, change);
+    const client = await signedIn(sim().world.couriers.get(id)?.phone as string);
     const answer = await client.post('/courier/shift/open');
     expect([answer.status, answer.json.code]).toEqual([403, code]);
   });
@@ -85,29 +69,29 @@ describe('opening a shift', () => {
     const answer = await client.post('/courier/shift/close');
     expect([answer.status, answer.json.code]).toEqual([409, 'ACTIVE_ORDERS']);
     const order = (await client.get('/courier/state')).json.activeOrders[0];
-    await control(sim, 'POST', `/orders/${order.id}/cancel`);
+    await control(sim(), 'POST', `/orders/${order.id}/cancel`);
     const cash = await client.post('/courier/shift/close');
     expect([cash.status, cash.json.code]).toEqual([409, 'CASH_ON_HAND']);
   });
 
   it('closing voids a pending offer with its own outcome', async () => {
-    const { client, offerId } = await demoOnShiftWithOffer();
+    const { client, probe, offerId } = await demoOnShiftWithOffer();
     expect((await client.post('/courier/shift/close')).status).toBe(200);
-    expect(await probe?.next('courier.offer_closed')).toEqual({ offerId, outcome: 'shift_closed' });
+    expect(await probe.next('courier.offer_closed')).toEqual({ offerId, outcome: 'shift_closed' });
   });
 });
 
 describe('offers', () => {
   it('expire on the server clock, with courier.offer_closed "expired"', async () => {
-    const { client, offerId } = await demoOnShiftWithOffer({ expiresInSec: 30 });
-    sim.clock.advance(29_000);
-    sim.sweep();
+    const { client, probe, offerId } = await demoOnShiftWithOffer({ expiresInSec: 30 });
+    sim().clock.advance(29_000);
+    sim().sweep();
     expect(expectShape(CourierState, (await client.get('/courier/state')).json).pendingOffer?.id).toBe(
       offerId,
     );
-    sim.clock.advance(1_000);
-    sim.sweep();
-    expect(await probe?.next('courier.offer_closed')).toEqual({ offerId, outcome: 'expired' });
+    sim().clock.advance(1_000);
+    sim().sweep();
+    expect(await probe.next('courier.offer_closed')).toEqual({ offerId, outcome: 'expired' });
     const late = await client.post(`/courier/offers/${offerId}/accept`);
     expect([late.status, late.json.code]).toEqual([409, 'OFFER_EXPIRED']);
     expect((await client.get('/courier/state')).json.pendingOffer).toBeNull();
@@ -115,26 +99,26 @@ describe('offers', () => {
 
   it('expire at the first request after their time even without a sweep', async () => {
     const { client, offerId } = await demoOnShiftWithOffer({ expiresInSec: 5 });
-    sim.clock.advance(6_000);
+    sim().clock.advance(6_000);
     const late = await client.post(`/courier/offers/${offerId}/accept`);
     expect(late.json.code).toBe('OFFER_EXPIRED');
   });
 
   it('can be voided by the dispatcher', async () => {
-    const { client, offerId } = await demoOnShiftWithOffer();
-    expect((await control(sim, 'POST', `/offers/${offerId}/void`)).status).toBe(200);
-    expect(await probe?.next('courier.offer_closed')).toEqual({ offerId, outcome: 'voided' });
+    const { client, probe, offerId } = await demoOnShiftWithOffer();
+    expect((await control(sim(), 'POST', `/offers/${offerId}/void`)).status).toBe(200);
+    expect(await probe.next('courier.offer_closed')).toEqual({ offerId, outcome: 'voided' });
     const answer = await client.post(`/courier/offers/${offerId}/accept`);
     expect([answer.status, answer.json.code]).toEqual([409, 'OFFER_CLOSED']);
   });
 
   it('declined go back to the dispatcher, and a repeated answer gets the same state', async () => {
-    const { client, offerId, orderId } = await demoOnShiftWithOffer();
+    const { client, probe, offerId, orderId } = await demoOnShiftWithOffer();
     const declined = await client.post(`/courier/offers/${offerId}/decline`);
     expect(expectShape(CourierState, declined.json).pendingOffer).toBeNull();
-    expect(await probe?.next('courier.offer_closed')).toEqual({ offerId, outcome: 'declined' });
+    expect(await probe.next('courier.offer_closed')).toEqual({ offerId, outcome: 'declined' });
     expect((await client.post(`/courier/offers/${offerId}/decline`)).status).toBe(200);
-    const waiting = (await control(sim, 'GET', '/orders?status=waiting')).json.map(
+    const waiting = (await control(sim(), 'GET', '/orders?status=waiting')).json.map(
       (o: { id: string }) => o.id,
     );
     expect(waiting).toContain(orderId);
@@ -151,17 +135,17 @@ describe('offers', () => {
 
   it('cannot be accepted beyond the most orders allowed', async () => {
     const client = await busy();
-    const offered = await control(sim, 'POST', '/couriers/c-1002/offer', { force: true });
+    const offered = await control(sim(), 'POST', '/couriers/c-1002/offer', { force: true });
     const answer = await client.post(`/courier/offers/${offered.json.offerId}/accept`);
     expect([answer.status, answer.json.code]).toEqual([409, 'TOO_MANY_ORDERS']);
   });
 
   it('are refused by the control API when the courier cannot work', async () => {
-    expect((await control(sim, 'POST', '/couriers/c-1001/offer', {})).json.code).toBe('NO_SHIFT');
-    expect((await control(sim, 'POST', '/couriers/c-1004/offer', { force: true })).json.code).toBe(
+    expect((await control(sim(), 'POST', '/couriers/c-1001/offer', {})).json.code).toBe('NO_SHIFT');
+    expect((await control(sim(), 'POST', '/couriers/c-1004/offer', { force: true })).json.code).toBe(
       'NOT_AVAILABLE',
     );
-    expect((await control(sim, 'POST', '/couriers/c-1002/offer', {})).json.code).toBe('TOO_MANY_ORDERS');
+    expect((await control(sim(), 'POST', '/couriers/c-1002/offer', {})).json.code).toBe('TOO_MANY_ORDERS');
   });
 });
 
@@ -181,7 +165,7 @@ describe('order stages', () => {
     expect((await stage('delivered')).json.code).toBe('WRONG_STATUS');
     expect((await stage('teleported')).status).toBe(404);
 
-    await control(sim, 'POST', `/orders/${order.id}/ready`);
+    await control(sim(), 'POST', `/orders/${order.id}/ready`);
     expect((await stage('picked-up')).status).toBe(200);
     const delivered = expectShape(CourierOrder, (await stage('delivered')).json);
     expect(delivered.status).toBe('delivered');
@@ -196,10 +180,10 @@ describe('order stages', () => {
 
   it('of a cancelled order are refused, and the courier hears of the cancellation', async () => {
     const client = await busy();
-    probe = new SocketProbe(sim.url, client.token as string);
+    const probe = open(client.token as string);
     await probe.connected();
     const order = (await client.get('/courier/state')).json.activeOrders[0];
-    await control(sim, 'POST', `/orders/${order.id}/cancel`);
+    await control(sim(), 'POST', `/orders/${order.id}/cancel`);
     const update = expectShape(CourierOrder, await probe.next('courier.order_updated'));
     expect(update).toMatchObject({ id: order.id, status: 'cancelled', canArrive: false });
     expect((await probe.next('courier.me_updated')).activeOrderIds).toEqual([]);
@@ -229,7 +213,7 @@ describe('order stages', () => {
       canDeliver: false,
     });
     expect((await client.post(`/courier/orders/${orderId}/arrived`)).json.code).toBe('WRONG_STATUS');
-    await control(sim, 'POST', `/orders/${orderId}/paid`);
+    await control(sim(), 'POST', `/orders/${orderId}/paid`);
     expect((await client.post(`/courier/orders/${orderId}/arrived`)).status).toBe(200);
   });
 });
@@ -249,7 +233,7 @@ describe('cash handover', () => {
 
   it('allows one pending request at a time; a rejection keeps the cash on hand', async () => {
     const client = await busy();
-    probe = new SocketProbe(sim.url, client.token as string);
+    const probe = open(client.token as string);
     await probe.connected();
     const cash = (await client.get('/courier/me')).json.cashOnHand as number;
     const first = expectShape(
@@ -259,7 +243,7 @@ describe('cash handover', () => {
     const second = await client.post('/courier/cash/requests', { amount: 1000 });
     expect([second.status, second.json.code]).toEqual([409, 'ALREADY_PENDING']);
 
-    await control(sim, 'POST', `/cash-requests/${first.id}/reject`, { reason: 'Summa mos kelmadi' });
+    await control(sim(), 'POST', `/cash-requests/${first.id}/reject`, { reason: 'Summa mos kelmadi' });
     const rejected = expectShape(
       CashRequest,
       await probe.next('courier.cash_request_updated', (r) => r.status !== 'pending'),
@@ -269,7 +253,7 @@ describe('cash handover', () => {
     const me = expectShape(CourierMe, (await client.get('/courier/me')).json);
     expect(me.cashOnHand).toBe(cash);
     expect((await client.get('/courier/state')).json.pendingCashRequest).toBeNull();
-    expect((await control(sim, 'POST', `/cash-requests/${first.id}/confirm`)).status).toBe(409);
+    expect((await control(sim(), 'POST', `/cash-requests/${first.id}/confirm`)).status).toBe(409);
     expect((await client.post('/courier/cash/requests', { amount: cash })).status).toBe(200);
   });
 });
@@ -290,7 +274,7 @@ describe('account deletion', () => {
   it('names a handover that waits for the dispatcher', async () => {
     const client = await busy();
     const order = (await client.get('/courier/state')).json.activeOrders[0];
-    await control(sim, 'POST', `/orders/${order.id}/cancel`);
+    await control(sim(), 'POST', `/orders/${order.id}/cancel`);
     const cash = (await client.get('/courier/me')).json.cashOnHand;
     await client.post('/courier/cash/requests', { amount: cash });
     const answer = await client.post('/courier/account/delete', { password: 'rorido2025' });
@@ -301,14 +285,8 @@ describe('account deletion', () => {
     const client = await demo();
     expect((await client.post('/courier/account/delete', { password: 'rorido2025' })).status).toBe(200);
     expect((await client.get('/courier/me')).status).toBe(401);
-    expect((await new ApiClient(sim.apiBase).login('+998901234567', 'rorido2025')).status).toBe(401);
-    const code = await new ApiClient(sim.apiBase).post('/courier/auth/code', { phone: '+998901234567' });
-    const sms = (await control(sim, 'GET', '/messages?to=%2B998901234567')).json.at(-1).code;
-    const ticket = await new ApiClient(sim.apiBase).post('/courier/auth/code/verify', {
-      phone: '+998901234567',
-      code: sms,
-    });
-    expect(code.status).toBe(200);
+    expect((await api().login('+998901234567', 'rorido2025')).status).toBe(401);
+    const ticket = await verifiedPhone(api(), '+998901234567');
     expect(ticket.json.registered).toBe(false);
   });
 });
@@ -341,7 +319,7 @@ describe('location uploads', () => {
       points: [point(41.31, '2026-01-01T10:00:10.000Z'), point(41.32, '2026-01-01T10:00:20.000Z')],
     });
     expect(answer.json).toEqual({ accepted: 2 });
-    const stored = (await control(sim, 'GET', '/couriers/c-1002/locations')).json;
+    const stored = (await control(sim(), 'GET', '/couriers/c-1002/locations')).json;
     expect(stored.count).toBe(2);
     expect(stored.last).toMatchObject({
       lat: 41.32,
@@ -349,7 +327,7 @@ describe('location uploads', () => {
       accuracy: 8.5,
       recordedAt: '2026-01-01T10:00:20.000Z',
     });
-    const listed = (await control(sim, 'GET', '/couriers')).json.find(
+    const listed = (await control(sim(), 'GET', '/couriers')).json.find(
       (c: { id: string }) => c.id === 'c-1002',
     );
     expect(listed.lastLocation.lat).toBe(41.32);
@@ -358,7 +336,7 @@ describe('location uploads', () => {
 
 describe('the minimum version', () => {
   it('turns away a known build below it with 426, but not the version and update routes', async () => {
-    await control(sim, 'POST', '/min-version', { minVersionCode: 10 });
+    await control(sim(), 'POST', '/min-version', { minVersionCode: 10 });
     const client = await demo();
     client.build = 9;
     const old = await client.get('/courier/state');
