@@ -1,16 +1,24 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CashRequest } from '@/core/api/records/courier';
 import type { HistoryHandover, HistoryOrder } from '@/core/api/records/history';
-import { formatSum, sum, timeOfDay } from '@/core/format';
+import { formatSum, timeOfDay } from '@/core/format';
 import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { argb, KelvoFixed, manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { CardSegment } from '@/features/history/CardSegment';
+import {
+  deliveryAddressOf,
+  FittedSum,
+  ListRow,
+  rows,
+  usePullToRefresh,
+  useTabListContentStyle,
+  type Row,
+} from '@/features/history/parts';
 import { paymentMethodName } from '@/features/order/labels';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
@@ -38,34 +46,21 @@ const bannerLook: Readonly<Record<BannerTone, { icon: IconName; color: string; b
 
 type Item =
   | { readonly kind: 'section'; readonly key: string; readonly title: string }
-  | {
-      readonly kind: 'order';
-      readonly key: string;
-      readonly order: HistoryOrder;
-      readonly first: boolean;
-      readonly last: boolean;
-    }
-  | {
-      readonly kind: 'handover';
-      readonly key: string;
-      readonly handover: HistoryHandover;
-      readonly first: boolean;
-      readonly last: boolean;
-    };
+  | Row<'order', HistoryOrder>
+  | Row<'handover', HistoryHandover>;
 
 /** The cash tab: the cash on hand, its handover to a dispatcher, and today's cash lists. */
 export function CashScreen() {
   const root = useAppRoot();
   const t = useTexts();
   const c = useKelvoColors();
-  const insets = useSafeAreaInsets();
+  const listContentStyle = useTabListContentStyle();
   const client = useQueryClient();
   const token = useController(root.authProvider, (s) => s.token);
   const courier = useController(root.courierStateProvider, (s) => s.value);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [asking, setAsking] = useState<number | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const answer = useRef<((value: number | null) => void) | null>(null);
   const mounted = useMounted();
   useEffect(() => {
@@ -114,15 +109,10 @@ export function CashScreen() {
     }
   };
 
-  const _refresh = async () => {
-    setRefreshing(true);
-    try {
-      dropCashToday(client);
-      await root.courierStateProvider.refresh();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
+  const { refreshControl } = usePullToRefresh(async () => {
+    dropCashToday(client);
+    await root.courierStateProvider.refresh();
+  });
 
   if (!courier) {
     return (
@@ -147,9 +137,9 @@ export function CashScreen() {
             case 'section':
               return <SectionTitle>{item.title}</SectionTitle>;
             case 'order':
-              return <OrderLine order={item.order} first={item.first} last={item.last} />;
+              return <OrderLine order={item.value} first={item.first} last={item.last} />;
             case 'handover':
-              return <HandoverLine handover={item.handover} first={item.first} last={item.last} />;
+              return <HandoverLine handover={item.value} first={item.first} last={item.last} />;
           }
         }}
         ListHeaderComponent={
@@ -164,19 +154,8 @@ export function CashScreen() {
             />
           </View>
         }
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 },
-        ]}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void _refresh()}
-            colors={[c.accent]}
-            tintColor={c.accent}
-            progressBackgroundColor={c.card}
-          />
-        }
+        contentContainerStyle={listContentStyle}
+        refreshControl={refreshControl}
       />
       {asking !== null ? <AmountDialog cashOnHand={asking} onAnswer={_answer} /> : null}
     </View>
@@ -191,27 +170,11 @@ function todayItems(
   const items: Item[] = [];
   if (orders.length > 0) {
     items.push({ kind: 'section', key: 'section-orders', title: t.cashToday });
-    orders.forEach((order, i) =>
-      items.push({
-        kind: 'order',
-        key: `order-${order.id}-${i}`,
-        order,
-        first: i === 0,
-        last: i === orders.length - 1,
-      }),
-    );
+    items.push(...rows('order', orders, (o, i) => `${o.id}-${i}`));
   }
   if (handovers.length > 0) {
     items.push({ kind: 'section', key: 'section-handovers', title: t.cashHandedOver });
-    handovers.forEach((handover, i) =>
-      items.push({
-        kind: 'handover',
-        key: `handover-${handover.id}-${i}`,
-        handover,
-        first: i === 0,
-        last: i === handovers.length - 1,
-      }),
-    );
+    items.push(...rows('handover', handovers, (h, i) => `${h.id}-${i}`));
   }
   return items;
 }
@@ -235,15 +198,11 @@ function CashPanel({
   return (
     <View style={styles.panel}>
       <KelvoText style={[styles.panelLabel, { color: panel.label }]}>{t.cashOnHandLabel}</KelvoText>
-      <KelvoText
+      <FittedSum
         testID="cashOnHand"
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.6}
+        amount={cashOnHand}
         style={[styles.amount, { color: KelvoFixed.white }]}
-      >
-        {sum(t, cashOnHand)}
-      </KelvoText>
+      />
       {request ? <RequestBanner request={request} /> : null}
       {error !== null ? (
         <KelvoText testID="cashError" style={[styles.error, { color: panel.errorText }]}>
@@ -296,24 +255,6 @@ function RequestBanner({ request }: { request: CashRequest }) {
   );
 }
 
-/** A row: a semi-bold title over a small muted subtitle, and a trailing element. */
-function Line({ title, subtitle, trailing }: { title: string; subtitle: string; trailing: ReactNode }) {
-  const c = useKelvoColors();
-  return (
-    <View style={styles.line}>
-      <View style={styles.lineText}>
-        <KelvoText numberOfLines={2} style={styles.lineTitle}>
-          {title}
-        </KelvoText>
-        <KelvoText numberOfLines={2} style={[styles.lineSubtitle, { color: c.muted }]}>
-          {subtitle}
-        </KelvoText>
-      </View>
-      {trailing}
-    </View>
-  );
-}
-
 const OrderLine = memo(function OrderLine({
   order,
   first,
@@ -326,11 +267,10 @@ const OrderLine = memo(function OrderLine({
   const t = useTexts();
   const cash = order.paymentMethod === 'cash';
   const time = timeOfDay(order.deliveredAt);
-  const address =
-    order.deliveryAddress !== null && order.deliveryAddress !== '' ? order.deliveryAddress : null;
+  const address = deliveryAddressOf(order);
   return (
     <CardSegment first={first} last={last} testID={`cashOrder-${order.id}`}>
-      <Line
+      <ListRow
         title={`#${order.number} · ${cash ? (address ?? t.cashNoAddress) : paymentMethodName(t, order.paymentMethod)}`}
         subtitle={cash ? t.cashDeliveredAt(time) : t.cashOnlineNoCash(time)}
         trailing={<KelvoText style={styles.figure}>{cash ? formatSum(order.total) : '0'}</KelvoText>}
@@ -352,7 +292,7 @@ const HandoverLine = memo(function HandoverLine({
   const c = useKelvoColors();
   return (
     <CardSegment first={first} last={last} testID={`cashHandover-${handover.id}`}>
-      <Line
+      <ListRow
         title={`${timeOfDay(handover.createdAt)} · ${handover.receivedBy}`}
         subtitle={t.cashAmountMatched}
         trailing={
@@ -369,7 +309,6 @@ const HandoverLine = memo(function HandoverLine({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: 16 },
   header: { gap: 16, marginBottom: 4 },
   panel: {
     backgroundColor: panel.background,
@@ -387,10 +326,6 @@ const styles = StyleSheet.create({
   bannerReason: { fontSize: 13, lineHeight: 18 },
   error: { fontSize: 14, lineHeight: 20 },
   none: { fontSize: 14 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  lineText: { flex: 1, gap: 2 },
-  lineTitle: { ...manrope(600), fontSize: 15 },
-  lineSubtitle: { fontSize: 12 },
   figure: { ...manrope(800), fontSize: 15 },
   handoverRight: { alignItems: 'flex-end', gap: 4 },
 });

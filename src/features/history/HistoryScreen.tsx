@@ -1,9 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiErrorKind, type ApiError } from '@/core/api/ApiError';
 import type {
   DayHistory,
@@ -14,7 +13,6 @@ import type {
 } from '@/core/api/records/history';
 import { formatSum, fullDateLabel, shiftTime, shortDuration, sum, timeOfDay } from '@/core/format';
 import { useController } from '@/core/state/useController';
-import { useMounted } from '@/core/state/useMounted';
 import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { paymentMethodName } from '@/features/order/labels';
 import { useTexts } from '@/l10n/TextsContext';
@@ -23,6 +21,15 @@ import { KelvoCard, KelvoText, MiniStat, PageTitle, SectionTitle } from '@/ui';
 import { CardSegment } from './CardSegment';
 import { HistoryDatePicker } from './HistoryDatePicker';
 import { dropWeek, historyQueryOptions, refetchDay, weekQueryOptions } from './historyQueries';
+import {
+  deliveryAddressOf,
+  FittedSum,
+  ListRow,
+  rows,
+  usePullToRefresh,
+  useTabListContentStyle,
+  type Row,
+} from './parts';
 import {
   dayKeyOf,
   initialSelection,
@@ -52,38 +59,18 @@ type Item =
   | Row<'shift', HistoryShift>
   | Row<'weekDay', DayTotals>;
 
-interface Row<K extends string, T> {
-  readonly kind: K;
-  readonly key: string;
-  readonly value: T;
-  readonly first: boolean;
-  readonly last: boolean;
-}
-
-function rows<K extends string, T>(kind: K, values: readonly T[], keyOf: (v: T, i: number) => string) {
-  return values.map((value, i): Row<K, T> => ({
-    kind,
-    key: `${kind}-${keyOf(value, i)}`,
-    value,
-    first: i === 0,
-    last: i === values.length - 1,
-  }));
-}
-
 /** The history tab: today, yesterday, the last 7 days or a day of the last 30. */
 export function HistoryScreen({ now = () => new Date() }: { now?: () => Date }) {
   const root = useAppRoot();
   const t = useTexts();
   const c = useKelvoColors();
   const kelvo = useKelvoStyles();
-  const insets = useSafeAreaInsets();
+  const listContentStyle = useTabListContentStyle();
   const client = useQueryClient();
   const token = useController(root.authProvider, (s) => s.token);
   const sharePercent = useController(root.courierStateProvider, (s) => s.value?.me.sharePercent ?? null);
   const [selection, setSelection] = useState<HistorySelection>(initialSelection);
   const [picking, setPicking] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMounted();
 
   const api = useCallback(() => root.courierApiProvider, [root]);
   const week = useQuery(weekQueryOptions(api, token));
@@ -98,14 +85,7 @@ export function HistoryScreen({ now = () => new Date() }: { now?: () => Date }) 
     if (selection.range !== 'week') await refetchDay(client, token, dayKeyOf(selection));
   }, [client, root, selection, token]);
 
-  const _onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await _refresh();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [_refresh, mounted]);
+  const { refresh: _onRefresh, refreshControl } = usePullToRefresh(_refresh);
 
   const todayIso = today.getTime();
   const _openDay = (date: string) => setSelection(openDay(date, new Date(todayIso)));
@@ -251,22 +231,11 @@ export function HistoryScreen({ now = () => new Date() }: { now?: () => Date }) 
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
         ListHeaderComponent={header}
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 },
-        ]}
+        contentContainerStyle={listContentStyle}
         initialNumToRender={14}
         maxToRenderPerBatch={20}
         windowSize={11}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void _onRefresh()}
-            colors={[c.accent]}
-            tintColor={c.accent}
-            progressBackgroundColor={c.card}
-          />
-        }
+        refreshControl={refreshControl}
       />
       <HistoryDatePicker
         visible={picking}
@@ -311,15 +280,7 @@ function EarningsCard({
       <KelvoText testID={titleKey} style={[styles.cardTitle, { color: c.muted }]}>
         {title}
       </KelvoText>
-      <KelvoText
-        testID="statEarnings"
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.6}
-        style={[styles.earned, { color: c.success }]}
-      >
-        {sum(t, earned)}
-      </KelvoText>
+      <FittedSum testID="statEarnings" amount={earned} style={[styles.earned, { color: c.success }]} />
       {bonuses >= 1 ? (
         <KelvoText testID="statBonuses" style={[styles.bonusLine, { color: c.accent }]}>
           {t.historyOfWhichBonus(sum(t, bonuses))}
@@ -365,37 +326,6 @@ function ErrorBox({ error, onRetry }: { error: ApiError; onRetry: () => void }) 
   );
 }
 
-/** A row's text column and its trailing part. */
-function RowBody({
-  title,
-  subtitle,
-  trailing,
-  leading,
-}: {
-  title: string;
-  subtitle?: string;
-  trailing?: ReactNode;
-  leading?: ReactNode;
-}) {
-  const c = useKelvoColors();
-  return (
-    <View style={styles.row}>
-      {leading}
-      <View style={styles.rowText}>
-        <KelvoText numberOfLines={2} style={styles.rowTitle}>
-          {title}
-        </KelvoText>
-        {subtitle ? (
-          <KelvoText numberOfLines={2} style={[styles.rowSubtitle, { color: c.muted }]}>
-            {subtitle}
-          </KelvoText>
-        ) : null}
-      </View>
-      {trailing}
-    </View>
-  );
-}
-
 const OrderRow = memo(function OrderRow({
   order,
   first,
@@ -407,11 +337,10 @@ const OrderRow = memo(function OrderRow({
 }) {
   const t = useTexts();
   const c = useKelvoColors();
-  const address =
-    order.deliveryAddress !== null && order.deliveryAddress !== '' ? order.deliveryAddress : null;
+  const address = deliveryAddressOf(order);
   return (
     <CardSegment first={first} last={last} testID={`historyOrder-${order.id}`}>
-      <RowBody
+      <ListRow
         title={`#${order.number} · ${address ?? t.historyNoAddress}`}
         subtitle={`${timeOfDay(order.deliveredAt)} · ${paymentMethodName(t, order.paymentMethod)} · ${sum(t, order.total)}`}
         trailing={
@@ -443,7 +372,7 @@ const HandoverRow = memo(function HandoverRow({
   const t = useTexts();
   return (
     <CardSegment first={first} last={last} testID={`historyHandover-${handover.id}`}>
-      <RowBody
+      <ListRow
         title={sum(t, handover.amount)}
         subtitle={`${timeOfDay(handover.createdAt)} · ${handover.receivedBy}`}
       />
@@ -465,7 +394,7 @@ const ShiftRow = memo(function ShiftRow({
   const end = shift.endedAt === null ? t.historyNow : timeOfDay(shift.endedAt);
   return (
     <CardSegment first={first} last={last} testID={`historyShift-${shift.startedAt.getTime()}`}>
-      <RowBody
+      <ListRow
         leading={<MaterialCommunityIcons name="clock-outline" size={20} color={c.muted} />}
         title={`${timeOfDay(shift.startedAt)} – ${end}`}
       />
@@ -489,7 +418,7 @@ const WeekDayRow = memo(function WeekDayRow({
   const earned = totals.earnings + totals.bonuses;
   return (
     <CardSegment first={first} last={last} testID={`day-${totals.date}`} onPress={() => onOpen(totals.date)}>
-      <RowBody
+      <ListRow
         title={fullDateLabel(t, totals.day)}
         subtitle={`${t.historyStatDelivered}: ${totals.delivered}`}
         trailing={
@@ -506,7 +435,6 @@ const WeekDayRow = memo(function WeekDayRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingHorizontal: 16 },
   header: { gap: 12, marginBottom: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   loading: { marginTop: 48 },
@@ -519,10 +447,6 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', marginTop: 24, fontSize: 15 },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
   errorText: { flex: 1, fontSize: 15 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  rowText: { flex: 1, gap: 2 },
-  rowTitle: { ...manrope(600), fontSize: 15 },
-  rowSubtitle: { fontSize: 12 },
   trailing: { alignItems: 'flex-end' },
   plus: { ...manrope(800), fontSize: 15 },
   smallBonus: { fontSize: 11, marginTop: 2 },

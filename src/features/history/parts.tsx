@@ -1,0 +1,132 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import { RefreshControl, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { HistoryOrder } from '@/core/api/records/history';
+import { sum } from '@/core/format';
+import { useMounted } from '@/core/state/useMounted';
+import { manrope, useKelvoColors } from '@/core/theme';
+import { useTexts } from '@/l10n/TextsContext';
+import { KelvoText } from '@/ui';
+
+// Pieces of the history and cash tabs: both are one virtualised list of card rows under a
+// header, refreshed by a pull.
+
+/** One row of a card split into list items (see `CardSegment`). */
+export interface Row<K extends string, T> {
+  readonly kind: K;
+  readonly key: string;
+  readonly value: T;
+  readonly first: boolean;
+  readonly last: boolean;
+}
+
+/** The list items of one card: a row per value, keyed `kind-keyOf(value, index)`. */
+export function rows<K extends string, T>(
+  kind: K,
+  values: readonly T[],
+  keyOf: (v: T, i: number) => string,
+): Row<K, T>[] {
+  return values.map((value, i): Row<K, T> => ({
+    kind,
+    key: `${kind}-${keyOf(value, i)}`,
+    value,
+    first: i === 0,
+    last: i === values.length - 1,
+  }));
+}
+
+/** The padding of a tab's list: clear of the status bar and of the bottom edge. */
+export function useTabListContentStyle() {
+  const insets = useSafeAreaInsets();
+  return [styles.content, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 }];
+}
+
+/**
+ * Pull to refresh in the accent colour: `refreshControl` for the list, and `refresh` for a
+ * retry button, which shows the same indicator while `run` runs.
+ */
+export function usePullToRefresh(run: () => Promise<void>) {
+  const c = useKelvoColors();
+  const mounted = useMounted();
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await run();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [run, mounted]);
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      colors={[c.accent]}
+      tintColor={c.accent}
+      progressBackgroundColor={c.card}
+    />
+  );
+  return { refresh, refreshControl };
+}
+
+/** A large amount in so‘m on one line, shrinking to fit rather than wrapping. */
+export function FittedSum({
+  amount,
+  testID,
+  style,
+}: {
+  amount: number;
+  testID: string;
+  style: StyleProp<TextStyle>;
+}) {
+  const t = useTexts();
+  return (
+    <KelvoText testID={testID} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6} style={style}>
+      {sum(t, amount)}
+    </KelvoText>
+  );
+}
+
+/** A row's text column, a semi-bold title over a small muted subtitle, between a leading and a trailing part. */
+export function ListRow({
+  title,
+  subtitle,
+  trailing,
+  leading,
+}: {
+  title: string;
+  subtitle?: string;
+  trailing?: ReactNode;
+  leading?: ReactNode;
+}) {
+  const c = useKelvoColors();
+  return (
+    <View style={styles.row}>
+      {leading}
+      <View style={styles.rowText}>
+        <KelvoText numberOfLines={2} style={styles.rowTitle}>
+          {title}
+        </KelvoText>
+        {subtitle ? (
+          <KelvoText numberOfLines={2} style={[styles.rowSubtitle, { color: c.muted }]}>
+            {subtitle}
+          </KelvoText>
+        ) : null}
+      </View>
+      {trailing}
+    </View>
+  );
+}
+
+/** The order's delivery address, or none when the server gave none or an empty one. */
+export function deliveryAddressOf(order: HistoryOrder): string | null {
+  return order.deliveryAddress !== null && order.deliveryAddress !== '' ? order.deliveryAddress : null;
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  rowText: { flex: 1, gap: 2 },
+  rowTitle: { ...manrope(600), fontSize: 15 },
+  rowSubtitle: { fontSize: 12 },
+});
