@@ -1,16 +1,2 @@
-import type { AppNotifications } from '@/core/notifications/AppNotifications';
-import type { FirebaseOptions } from '@/core/push/firebaseOptions';
-import { NoPush, type PushPlatform, type RawPush } from '@/core/push/PushPlatform';
-
 // Resolved only where neither the native nor the web form applies (plain Node): no push.
-export function createPushPlatform(
-  _options: FirebaseOptions | null,
-  _createNotifications: () => AppNotifications,
-): PushPlatform {
-  return new NoPush();
-}
-
-export function setBackgroundPushHandler(
-  _options: FirebaseOptions | null,
-  _handler: (message: RawPush) => Promise<void>,
-): void {}
+export { createPushPlatform, setBackgroundPushHandler } from './device.web';
