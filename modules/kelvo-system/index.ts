@@ -5,16 +5,22 @@ import { requireOptionalNativeModule } from 'expo';
  * promise; the module is absent on the web and in tests, where callers use their defaults.
  */
 export interface KelvoSystemNative {
+  /** Whether the system lets the application use full-screen notifications. */
   canUseFullScreenIntent(): Promise<boolean>;
-  /** Xiaomi, Redmi and POCO phones. */
+  /** Whether the maker is Xiaomi (Redmi and POCO phones included). */
   isXiaomi(): Promise<boolean>;
-  /** Null when the vendor setting cannot be read (not MIUI, or the system refuses). */
+  /**
+   * The vendor's show-on-lock-screen setting; null when it cannot be read (not MIUI, or the
+   * system refuses).
+   */
   miuiShowWhenLocked(): Promise<boolean | null>;
+  /** The vendor's open-windows-from-the-background setting; null when it cannot be read. */
   miuiBackgroundPopup(): Promise<boolean | null>;
   /** Opens the vendor's "Other permissions" page (the app's settings page where it has none). */
   openMiuiPermissions(): Promise<void>;
   /** Opens the vendor's autostart list (the app's settings page where it has none). */
   openAutostart(): Promise<void>;
+  /** True keeps the screen on while the application is shown. */
   keepScreenOn(on: boolean): Promise<void>;
   /**
    * Creates the offer channel once (an existing id is left as it is), with importance high,

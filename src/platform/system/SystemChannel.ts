@@ -1,23 +1,14 @@
+import type { KelvoSystemNative } from '../../../modules/kelvo-system';
+
 /**
  * The application's native channel to Android ("uz.kelvogo.rorido/system", answered by the
  * KelvoSystem module): full-screen permission, the Xiaomi checks and pages, the screen-awake
- * switch, and the one notification channel that needs the alarm audio usage.
+ * switch, and the one notification channel that needs the alarm audio usage. The calls are the
+ * module's; where no module answers, full-screen use counts as allowed, the maker as not
+ * Xiaomi, the vendor settings as unreadable, and the pages open nothing. `keepScreenOn` never
+ * fails.
  */
-export interface SystemChannel {
-  /** Whether the system lets the application use full-screen notifications; no answer counts as true. */
-  canUseFullScreenIntent(): Promise<boolean>;
-  /** Whether the maker is Xiaomi (POCO included); no answer counts as false. */
-  isXiaomi(): Promise<boolean>;
-  /** The vendor's show-on-lock-screen setting; none when it cannot be read. */
-  miuiShowWhenLocked(): Promise<boolean | null>;
-  /** The vendor's open-windows-from-the-background setting; none when it cannot be read. */
-  miuiBackgroundPopup(): Promise<boolean | null>;
-  /** Opens the vendor's "Other permissions" page of the application. */
-  openMiuiPermissions(): Promise<void>;
-  /** Opens the vendor's list of applications allowed to start automatically. */
-  openAutostart(): Promise<void>;
-  /** True keeps the screen on while the application is shown; never fails. */
-  keepScreenOn(on: boolean): Promise<void>;
+export interface SystemChannel extends Omit<KelvoSystemNative, 'createOfferChannel' | 'setTrackingLocks'> {
   /**
    * Creates the offer channel, whose sound (the raw resource "offer") plays with the alarm
    * audio usage, which the notification library cannot give a channel; an existing id is left
