@@ -9,7 +9,7 @@ import { useTexts } from '@/l10n/TextsContext';
 import { KelvoCard } from '@/ui/containers';
 import { KelvoText } from '@/ui/KelvoText';
 import { KeyValueRow, StatusBadge } from '@/ui/labels';
-import { addressLine, BonusChip, paymentLine, placeLine, statusBadge } from './labels';
+import { addressLine, OrderBonus, paymentLine, placeLine, statusBadge } from './labels';
 
 /** An active order on the home screen: number, place, badge, payment, bonus and two actions. */
 export function OrderCard({
@@ -59,15 +59,7 @@ export function OrderCard({
       <View style={styles.gap}>
         <KeyValueRow boxed label={payment.label} value={payment.value} testID={`payment-${order.id}`} />
       </View>
-      {order.courierBonus > 0 ? (
-        <View style={styles.gap}>
-          <BonusChip
-            amount={order.courierBonus}
-            reason={order.courierBonusReason}
-            testID={`bonus-${order.id}`}
-          />
-        </View>
-      ) : null}
+      <OrderBonus order={order} testID={`bonus-${order.id}`} />
       <View style={styles.actions}>
         <Button
           {...k.filledButton}

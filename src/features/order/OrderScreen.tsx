@@ -30,9 +30,9 @@ import { KelvoText } from '@/ui/KelvoText';
 import { KeyValueRow, StatusBadge } from '@/ui/labels';
 import {
   addressLine,
-  BonusChip,
   isPickedUp,
   navigationTarget,
+  OrderBonus,
   paymentLine,
   placeLine,
   statusBadge,
@@ -384,15 +384,7 @@ function OrderBody({
               />
               <KeyValueRow label={texts.orderTotal} value={sum(texts, order.total)} testID="orderTotal" />
             </View>
-            {order.courierBonus > 0 ? (
-              <View style={styles.gap}>
-                <BonusChip
-                  amount={order.courierBonus}
-                  reason={order.courierBonusReason}
-                  testID="orderBonus"
-                />
-              </View>
-            ) : null}
+            <OrderBonus order={order} testID="orderBonus" />
           </KelvoCard>
         </View>
       </ScrollView>

@@ -185,7 +185,18 @@ export function BonusChip({
   );
 }
 
+/** An order's bonus chip, set apart from the line above it; nothing when the order has no bonus. */
+export function OrderBonus({ order, testID }: { order: CourierOrder; testID: string }) {
+  if (!(order.courierBonus > 0)) return null;
+  return (
+    <View style={styles.orderBonus}>
+      <BonusChip amount={order.courierBonus} reason={order.courierBonusReason} testID={testID} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  orderBonus: { marginTop: 12 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
