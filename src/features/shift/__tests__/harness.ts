@@ -41,51 +41,38 @@ export interface HarnessOptions {
 export function harness(options: HarnessOptions = {}) {
   const api = new FakeCourierApi(options.server ?? stateJson());
   options.prepare?.(api);
-  const session = new FakeSession(options.token === undefined ? 'token-1' : options.token);
-  const realtime = new FakeRealtime();
-  const lifecycle = new FakeLifecycle(options.lifecycle ?? null);
-  const tracking = new FakeTrackingService();
-  const permissions = new FakeShiftPermissions();
-  const notifications = new FakeAppNotifications();
-  const alertSound = new FakeAlertSound();
-  const readyNotices = new ReadyNoticeController();
-  const trackingBlocked = new TrackingBlocked();
+  // Everything the controller talks to; a test reaches each fake under the same name.
+  const fakes = {
+    api,
+    session: new FakeSession(options.token === undefined ? 'token-1' : options.token),
+    realtime: new FakeRealtime(),
+    lifecycle: new FakeLifecycle(options.lifecycle ?? null),
+    tracking: new FakeTrackingService(),
+    permissions: new FakeShiftPermissions(),
+    notifications: new FakeAppNotifications(),
+    alertSound: new FakeAlertSound(),
+    readyNotices: new ReadyNoticeController(),
+    trackingBlocked: new TrackingBlocked(),
+  };
   const localeChanges = new Broadcast<void>();
   let locale = options.locale ?? null;
   let changingPassword = false;
   let logouts = 0;
 
   const controller = new CourierStateController({
-    api,
-    session,
+    ...fakes,
     changingPassword: () => changingPassword,
     logout: async () => {
       logouts += 1;
     },
     localeOf: () => locale,
     onLocaleChange: (listener) => localeChanges.listen(listener),
-    realtime,
-    lifecycle,
-    tracking,
-    permissions,
-    notifications,
-    alertSound,
-    readyNotices,
-    trackingBlocked,
   });
 
-  return {
+  // Assigned onto the object with the getters, which so stay live (the test build's object
+  // spread would read them once).
+  const controls = {
     controller,
-    api,
-    session,
-    realtime,
-    lifecycle,
-    tracking,
-    permissions,
-    notifications,
-    alertSound,
-    readyNotices,
-    trackingBlocked,
     localeChanges,
     setLocale(next: AppLocale | null) {
       locale = next;
@@ -105,9 +92,10 @@ export function harness(options: HarnessOptions = {}) {
     },
     /** Delivers a server event on the open socket. */
     event(name: RealtimeEventName | string, data: Json = {}) {
-      realtime.emit(name as RealtimeEventName, data);
+      fakes.realtime.emit(name as RealtimeEventName, data);
     },
   };
+  return Object.assign(controls, fakes);
 }
 
 export type Harness = ReturnType<typeof harness>;
