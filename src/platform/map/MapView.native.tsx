@@ -1,17 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Camera, Map, Marker, TransformRequestManager } from '@maplibre/maplibre-react-native';
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import {
-  frameCamera,
-  mapBackground,
-  mapLibreZoom,
-  markerSize,
-  pinTipLift,
-  rasterStyle,
-  tileUserAgent,
-  type MapViewProps,
-} from './index';
+import { StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { mapLibreZoom, pinTipLift, rasterStyle, tileUserAgent, type MapViewProps } from './index';
+import { DeliveryMark, MapFrame, PickupMark, useFrameCamera, type FrameSize } from './MapFrame';
 
 // MapLibre Native has no colour-matrix filter for raster layers. The closest its raster paint
 // gets: brightness min 1 / max 0 inverts each channel (c → 255 − c) and a 180° hue rotation
@@ -38,21 +29,13 @@ function identifyTileRequests(): void {
 }
 
 export function MapView(props: MapViewProps) {
-  const { pickup, delivery, dark, height, radius, tileUrl } = props;
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const { pickup, delivery, dark, tileUrl } = props;
+  const [size, setSize] = useState<FrameSize | null>(null);
   const style = useMemo(
     () => rasterStyle(tileUrl, dark, { background: true, rasterPaint: dark ? darkRasterPaint : undefined }),
     [tileUrl, dark],
   );
-  const insetTop = props.frameInsets?.top ?? 0;
-  const insetBottom = props.frameInsets?.bottom ?? 0;
-  const camera = useMemo(
-    () =>
-      size
-        ? frameCamera(pickup, delivery, size.width, size.height, { top: insetTop, bottom: insetBottom })
-        : null,
-    [pickup, delivery, size, insetTop, insetBottom],
-  );
+  const camera = useFrameCamera(props, size);
   identifyTileRequests();
 
   const onLayout = (e: LayoutChangeEvent) => {
@@ -61,11 +44,7 @@ export function MapView(props: MapViewProps) {
   };
 
   return (
-    <View
-      testID={props.testID}
-      onLayout={onLayout}
-      style={[styles.frame, { height, borderRadius: radius, backgroundColor: mapBackground }]}
-    >
+    <MapFrame view={props} onLayout={onLayout}>
       {camera ? (
         <Map
           style={StyleSheet.absoluteFill}
@@ -82,9 +61,7 @@ export function MapView(props: MapViewProps) {
             duration={0}
           />
           <Marker id="pickup" lngLat={[pickup.lng, pickup.lat]} anchor="center">
-            <View style={styles.marker} accessibilityLabel={props.pickupLabel}>
-              <MaterialCommunityIcons name="silverware-fork-knife" size={32} color={props.pickupColor} />
-            </View>
+            <PickupMark view={props} />
           </Marker>
           {delivery ? (
             <Marker
@@ -93,31 +70,11 @@ export function MapView(props: MapViewProps) {
               anchor="bottom"
               offset={[0, pinTipLift]}
             >
-              <View style={styles.marker} accessibilityLabel={props.deliveryLabel}>
-                <MaterialCommunityIcons name="map-marker" size={markerSize} color={props.deliveryColor} />
-              </View>
+              <DeliveryMark view={props} />
             </Marker>
           ) : null}
         </Map>
       ) : null}
-      <View style={styles.attribution} pointerEvents="none">
-        <Text style={styles.attributionText}>{props.attribution}</Text>
-      </View>
-    </View>
+    </MapFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', width: '100%' },
-  marker: { width: markerSize, height: markerSize, alignItems: 'center', justifyContent: 'center' },
-  attribution: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(255,255,255,0.75)',
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderTopLeftRadius: 6,
-  },
-  attributionText: { fontSize: 11, color: '#333333' },
-});

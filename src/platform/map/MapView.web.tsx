@@ -1,12 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type * as MapLibreModule from 'maplibre-gl';
 import type { Map as MapLibreMap, Marker as MapLibreMarker } from 'maplibre-gl';
-import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import {
-  frameCamera,
-  mapBackground,
   mapLibreZoom,
   markerSize,
   pinTipLift,
@@ -17,6 +14,7 @@ import {
   type GeoPoint,
   type MapViewProps,
 } from './index';
+import { DeliveryMark, MapFrame, PickupMark, useFrameCamera, type FrameSize } from './MapFrame';
 
 // The browser form: maplibre-gl, fetched with the order screen's first map (its chunk and the
 // worker's source stay off the start-up path). The dark style is the exact colour matrix,
@@ -76,24 +74,16 @@ function lngLat(p: GeoPoint): [number, number] {
 }
 
 export function MapView(props: MapViewProps) {
-  const { pickup, delivery, dark, height, radius, tileUrl } = props;
+  const { pickup, delivery, dark, tileUrl } = props;
   const containerRef = useRef<View>(null);
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const [size, setSize] = useState<FrameSize | null>(null);
   const [engine, setEngine] = useState<Engine>('loading');
   const [hosts, setHosts] = useState<{ pickup: HTMLElement; delivery: HTMLElement } | null>(null);
   const live = useRef<Live | null>(null);
   /** The tile style the map holds now. */
   const applied = useRef<{ dark: boolean; tileUrl: string } | null>(null);
   const filterId = `kelvo-dark-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
-  const insetTop = props.frameInsets?.top ?? 0;
-  const insetBottom = props.frameInsets?.bottom ?? 0;
-  const camera = useMemo(
-    () =>
-      size
-        ? frameCamera(pickup, delivery, size.width, size.height, { top: insetTop, bottom: insetBottom })
-        : null,
-    [pickup, delivery, size, insetTop, insetBottom],
-  );
+  const camera = useFrameCamera(props, size);
   // The creation reads the values of its moment; later changes go through the effects below.
   const latest = useRef({ camera, dark, tileUrl, pickup, delivery, filterId });
   useEffect(() => {
@@ -188,16 +178,8 @@ export function MapView(props: MapViewProps) {
     if (width > 0 && (!size || size.width !== width || size.height !== h)) setSize({ width, height: h });
   };
 
-  const pickupMark = (
-    <View style={styles.marker} accessibilityLabel={props.pickupLabel} testID="mapPickup">
-      <MaterialCommunityIcons name="silverware-fork-knife" size={32} color={props.pickupColor} />
-    </View>
-  );
-  const deliveryMark = (
-    <View style={styles.marker} accessibilityLabel={props.deliveryLabel} testID="mapDelivery">
-      <MaterialCommunityIcons name="map-marker" size={markerSize} color={props.deliveryColor} />
-    </View>
-  );
+  const pickupMark = <PickupMark view={props} testID="mapPickup" />;
+  const deliveryMark = <DeliveryMark view={props} testID="mapDelivery" />;
 
   let marks: ReactNode = null;
   if (engine === 'ready' && hosts) {
@@ -232,11 +214,7 @@ export function MapView(props: MapViewProps) {
   }
 
   return (
-    <View
-      testID={props.testID}
-      onLayout={onLayout}
-      style={[styles.frame, { height, borderRadius: radius, backgroundColor: mapBackground }]}
-    >
+    <MapFrame view={props} onLayout={onLayout}>
       <svg width={0} height={0} style={{ position: 'absolute' }} aria-hidden>
         <filter id={filterId} colorInterpolationFilters="sRGB">
           <feColorMatrix type="matrix" values={svgMatrixValues()} />
@@ -244,25 +222,10 @@ export function MapView(props: MapViewProps) {
       </svg>
       <View ref={containerRef} style={StyleSheet.absoluteFill} testID="mapCanvas" />
       {marks}
-      <View style={styles.attribution} pointerEvents="none">
-        <Text style={styles.attributionText}>{props.attribution}</Text>
-      </View>
-    </View>
+    </MapFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', width: '100%' },
-  marker: { width: markerSize, height: markerSize, alignItems: 'center', justifyContent: 'center' },
   placed: { position: 'absolute' },
-  attribution: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(255,255,255,0.75)',
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderTopLeftRadius: 6,
-  },
-  attributionText: { fontSize: 11, color: '#333333' },
 });
