@@ -4,6 +4,27 @@ import type { Haptics, ImpactStrength } from '@/platform/haptics';
 /** One shared record of what the fakes were asked, in order, e.g. "player 1: play offer". */
 export type AudioLog = string[];
 
+/** Makes the calls that consult it wait from `hold` until the test calls the release. */
+class Hold {
+  private held: Promise<void> | null = null;
+
+  hold(): () => void {
+    let release = () => {};
+    this.held = new Promise<void>((resolve) => {
+      release = () => {
+        this.held = null;
+        resolve();
+      };
+    });
+    return release;
+  }
+
+  /** What a call waits for now; none while nothing is held. */
+  get waiting(): Promise<void> | null {
+    return this.held;
+  }
+}
+
 /** An in-memory audio player that models what is sounding. */
 export class FakeSoundPlayer implements SoundPlayer {
   session: AudioSession | null = null;
@@ -12,7 +33,7 @@ export class FakeSoundPlayer implements SoundPlayer {
   sounding: SoundAsset | null = null;
   disposed = false;
   failWith: unknown = null;
-  private held: Promise<void> | null = null;
+  private readonly playHold = new Hold();
 
   constructor(
     readonly name: string,
@@ -31,20 +52,14 @@ export class FakeSoundPlayer implements SoundPlayer {
 
   async play(asset: SoundAsset): Promise<void> {
     this.record(`play ${asset}`);
-    if (this.held) await this.held;
+    const held = this.playHold.waiting;
+    if (held) await held;
     this.sounding = asset;
   }
 
   /** Plays from now on start sounding only when the returned function is called. */
   holdPlay(): () => void {
-    let release = () => {};
-    this.held = new Promise<void>((resolve) => {
-      release = () => {
-        this.held = null;
-        resolve();
-      };
-    });
-    return release;
+    return this.playHold.hold();
   }
 
   async stop(): Promise<void> {
@@ -73,26 +88,20 @@ export class FakeSoundPlayer implements SoundPlayer {
 /** Haptics that record each impact; `hold` keeps the next one pending until released. */
 export class FakeHaptics implements Haptics {
   failWith: unknown = null;
-  private held: Promise<void> | null = null;
+  private readonly impactHold = new Hold();
 
   constructor(private readonly log: AudioLog) {}
 
   async impact(strength: ImpactStrength): Promise<void> {
     this.log.push(`haptic ${strength}`);
     if (this.failWith !== null) throw this.failWith;
-    if (this.held) await this.held;
+    const held = this.impactHold.waiting;
+    if (held) await held;
   }
 
   /** Impacts from now on wait until the returned function is called. */
   hold(): () => void {
-    let release = () => {};
-    this.held = new Promise<void>((resolve) => {
-      release = () => {
-        this.held = null;
-        resolve();
-      };
-    });
-    return release;
+    return this.impactHold.hold();
   }
 }
 
