@@ -3,14 +3,7 @@ import { ModuleSystemChannel, SystemMethodMissing, type SystemModule } from '../
 describe('ModuleSystemChannel', () => {
   it('without a native module gives the documented defaults and opens nothing', async () => {
     const channel = new ModuleSystemChannel(null);
-    await expect(
-      Promise.all([
-        channel.canUseFullScreenIntent(),
-        channel.isXiaomi(),
-        channel.miuiShowWhenLocked(),
-        channel.miuiBackgroundPopup(),
-      ]),
-    ).resolves.toEqual([true, false, null, null]);
+    await expect(reads(channel)).resolves.toEqual([true, false, null, null]);
     await expect(channel.openMiuiPermissions()).resolves.toBeUndefined();
     await expect(channel.openAutostart()).resolves.toBeUndefined();
     await expect(channel.createOfferChannel(offerChannel)).resolves.toBe(false);
@@ -29,14 +22,7 @@ describe('ModuleSystemChannel', () => {
       miuiBackgroundPopup: answer,
     };
     const channel = new ModuleSystemChannel(module);
-    await expect(
-      Promise.all([
-        channel.canUseFullScreenIntent(),
-        channel.isXiaomi(),
-        channel.miuiShowWhenLocked(),
-        channel.miuiBackgroundPopup(),
-      ]),
-    ).resolves.toEqual(expected);
+    await expect(reads(channel)).resolves.toEqual(expected);
   });
 
   it('fails a read that the present module does not implement or that throws', async () => {
@@ -83,3 +69,13 @@ const offerChannel = {
   sound: false,
   vibration: true,
 };
+
+/** The four reads, full-screen intent first. */
+function reads(channel: ModuleSystemChannel) {
+  return Promise.all([
+    channel.canUseFullScreenIntent(),
+    channel.isXiaomi(),
+    channel.miuiShowWhenLocked(),
+    channel.miuiBackgroundPopup(),
+  ]);
+}
