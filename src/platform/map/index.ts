@@ -1,3 +1,4 @@
+import { isLoopbackHost } from '@/core/net/serviceAddress';
 import type { LayerSpecification, StyleSpecification } from '@maplibre/maplibre-react-native';
 import type { GeoPoint } from '@/platform/navigation';
 
@@ -54,7 +55,7 @@ export function tileUrlFrom(setting: string | null | undefined): string {
   if (!host) return defaultTileUrl;
   const [, scheme, name] = host;
   if (scheme.toLowerCase() === 'https') return text;
-  return name === '127.0.0.1' || name === 'localhost' ? text : defaultTileUrl;
+  return isLoopbackHost(name) ? text : defaultTileUrl;
 }
 
 /**
