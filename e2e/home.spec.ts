@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { RunningSimulator } from '../sim/server';
-import { expect, pathOf, signIn, test } from './support/fixtures';
+import { expect, pathOf, realtimeReady, signIn, test } from './support/fixtures';
 
 // The home screen and the main shell in the web build against the simulator.
 
@@ -43,6 +43,7 @@ test.describe('home screen', () => {
     await home(page, sim, sim.demo.phone);
     await page.getByTestId('shiftToggle').click();
     await expect(page.getByTestId('shiftState')).toHaveText('On shift');
+    await realtimeReady(sim, sim.demo.courierId);
 
     sim.dispatch.offer(sim.demo.courierId, { expiresInSec: 40 });
     await expect.poll(() => pathOf(page)).toBe('/offer');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { RunningSimulator } from '../sim/server';
-import { expect, pathOf, signIn, test } from './support/fixtures';
+import { expect, pathOf, realtimeReady, signIn, test } from './support/fixtures';
 
 // A courier's whole working day in one run, with the dispatcher acting through the control API:
 // shift, offer, the order's stages with the cash, the handover, the history, closing the shift.
@@ -36,6 +36,7 @@ test('a working day from the shift switch to the cash handover', async ({ page, 
   // Open the shift.
   await page.getByTestId('shiftToggle').click();
   await expect(page.getByTestId('shiftState')).toHaveText('On shift');
+  await realtimeReady(sim, courierId);
 
   // The dispatcher offers a cash order: the offer screen opens by itself and counts down.
   const { offerId, orderId } = await control<{ offerId: string; orderId: string }>(

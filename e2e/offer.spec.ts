@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { startSimulator, type RunningSimulator } from '../sim/server';
-import { expect, pathOf, signIn, test } from './support/fixtures';
+import { expect, pathOf, realtimeReady, signIn, test } from './support/fixtures';
 import { webBuildDir } from './support/paths';
 
 // The offer screen in the web build against the simulator: the dispatcher offers, voids and
@@ -15,6 +15,8 @@ async function onShift(page: Page, sim: RunningSimulator): Promise<void> {
   await page.reload();
   await signIn(page, sim.demo.phone, sim.demo.password);
   await expect.poll(() => pathOf(page)).toBe('/');
+  // The shift opened on the server reaches the app as a realtime event: wait for its socket.
+  await realtimeReady(sim, sim.demo.courierId);
   sim.work.openShift(sim.dispatch.courier(sim.demo.courierId));
   await expect(page.getByTestId('offersHint')).toBeVisible();
 }
@@ -110,6 +112,7 @@ test.describe('offer screen', () => {
       );
       await page.reload();
       await expect(page.getByTestId('offersHint')).toBeVisible();
+      await realtimeReady(sim, sim.demo.courierId);
       const made = offer(sim, { bonus: 5000, bonusReason: 'rain', paymentMethod: 'cash', expiresInSec: 45 });
       await expect(page.getByTestId('acceptOffer')).toBeEnabled();
       await expect(page.getByTestId('offerBonus')).toBeVisible();

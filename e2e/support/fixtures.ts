@@ -20,6 +20,14 @@ export async function signIn(page: Page, phone: string, password: string): Promi
   await page.getByTestId('submit').click();
 }
 
+/**
+ * Waits until the courier's app holds a realtime socket on the simulator: an event emitted
+ * before it connects reaches the app only with the next reload of the state.
+ */
+export async function realtimeReady(sim: RunningSimulator, courierId: string): Promise<void> {
+  await expect.poll(() => sim.realtime.count(courierId)).toBeGreaterThan(0);
+}
+
 export function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
 }
