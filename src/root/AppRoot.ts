@@ -180,12 +180,14 @@ export class AppRoot {
   }
 
   get alertSoundProvider(): AlertSound {
-    return this.once('alertSound', () =>
-      this.platform.createAlertSound(
+    return this.once('alertSound', () => {
+      const sound = this.platform.createAlertSound(
         () => this.soundProvider.state,
         () => this.vibrationProvider.state,
-      ),
-    );
+      );
+      this.disposers.push(() => void sound.dispose().catch(() => {}));
+      return sound;
+    });
   }
 
   get notificationsProvider(): AppNotifications {

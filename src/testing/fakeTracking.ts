@@ -216,4 +216,7 @@ export class FakeAlertSound implements AlertSound {
     this.calls.push('ready');
     if (this.failWith !== null) throw this.failWith;
   }
+
+  /** Disposal is not an alert: it is not recorded among the calls. */
+  async dispose(): Promise<void> {}
 }

@@ -9,4 +9,6 @@ export interface AlertSound {
   stopOffer(): Promise<void>;
   /** Vibrates once, then plays the ready chime; each follows its preference. */
   ready(): Promise<void>;
+  /** Releases both players. */
+  dispose(): Promise<void>;
 }
