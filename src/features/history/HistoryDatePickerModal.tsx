@@ -14,20 +14,22 @@ function registeredLocale(texts: AppLocalizations): string {
   return tag;
 }
 
-/** One day between `range.startDate` and `range.endDate`; nothing outside them can be chosen. */
-export function HistoryDatePicker({
-  visible,
-  date,
-  range,
-  onDismiss,
-  onConfirm,
-}: {
+export interface HistoryDatePickerProps {
   visible: boolean;
   date: Date;
   range: { readonly startDate: Date; readonly endDate: Date };
   onDismiss: () => void;
   onConfirm: (picked: Date | undefined) => void;
-}) {
+}
+
+/** One day between `range.startDate` and `range.endDate`; nothing outside them can be chosen. */
+export function HistoryDatePickerModal({
+  visible,
+  date,
+  range,
+  onDismiss,
+  onConfirm,
+}: HistoryDatePickerProps) {
   const texts = useTexts();
   const locale = useMemo(() => registeredLocale(texts), [texts]);
   return (
