@@ -1,10 +1,30 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { loadAsync } from 'expo-font';
+import { AppState } from 'react-native';
+import { kelvoFontFiles } from '@/core/theme/useKelvoFonts';
 import type { AppRoot } from './AppRoot';
 import { deviceStartupPlatform } from './devicePlatform';
 import { main } from './main';
 
 let started: Promise<AppRoot> | null = null;
 
-/** The process's one start-up; the entry route awaits it before the root exists. */
+/**
+ * The process's one start-up; the entry route awaits it before the root exists. With the
+ * interface in front, the fonts and the courier's work state start loading here, while the
+ * interface is still being built, instead of once the root has drawn; a start without
+ * interface (a push message, a notification event) leaves both alone.
+ */
 export function startApp(): Promise<AppRoot> {
-  return (started ??= main(deviceStartupPlatform()));
+  if (started) return started;
+  const inFront = AppState.currentState === 'active';
+  started = main(deviceStartupPlatform()).then((root) => {
+    if (inFront) {
+      void root.courierStateProvider;
+      // With the faces registered this early, the root's font hook finds them at its first
+      // render (on the web it need not wait for the files); a failure draws the fallback.
+      loadAsync({ ...MaterialCommunityIcons.font, ...kelvoFontFiles }).catch(() => undefined);
+    }
+    return root;
+  });
+  return started;
 }
