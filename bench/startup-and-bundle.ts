@@ -141,11 +141,16 @@ function bundleBytes(dir: string, platform: 'android' | 'web', startOnly = false
   return { bytes, gzip, files: names.length };
 }
 
-/** Bytes of the web bundles by npm package (or "app" for the project's own files), largest first. */
-function bytesByPackage(dir: string): [string, number][] {
+/**
+ * Bytes of the web bundles by npm package (or "app" for the project's own files), largest
+ * first; with `startOnly`, of the scripts that index.html loads.
+ */
+function bytesByPackage(dir: string, startOnly = false): [string, number][] {
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  const html = startOnly ? readFileSync(path.join(dir, 'index.html'), 'utf8') : '';
   const totals = new Map<string, number>();
-  for (const name of readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
+  const names = readdirSync(jsDir).filter((n) => n.endsWith('.js') && (!startOnly || html.includes(n)));
+  for (const name of names) {
     const code = readFileSync(path.join(jsDir, name), 'utf8');
     const mapFile = path.join(jsDir, `${name}.map`);
     let raw: string;
@@ -214,13 +219,14 @@ function packageOf(source: string | null): string {
 
 // Page-side code as text (the script's bundler would wrap named functions in a helper that the
 // page lacks). Records performance.now() (ms since navigation start) at the frame after the
-// element first stands in the DOM with its text.
+// element first stands in the DOM with its text and no route cover hides it.
 function watcher(testId: string): string {
   return `
     window.__shown = new Promise((resolve) => {
       const check = () => {
         const el = document.querySelector('[data-testid="${testId}"]');
         if (!el || !el.textContent || el.getBoundingClientRect().width === 0) return false;
+        if (document.querySelector('[data-testid="routeCover"]')) return false;
         requestAnimationFrame(() => resolve(performance.now()));
         return true;
       };
@@ -243,6 +249,8 @@ interface Load {
   /** The last start-up script has arrived. */
   readonly scripts: number;
   readonly domContentLoaded: number;
+  /** The first font file was requested (0: none). */
+  readonly fontsRequested: number;
   /** The last font file has arrived (0: none). */
   readonly fonts: number;
   /** The first `/courier/state` request: sent and answered (0: none). */
@@ -253,12 +261,15 @@ interface Load {
 const milestonesSource = `(() => {
   const resources = performance.getEntriesByType('resource');
   const last = (test) => Math.max(0, ...resources.filter((r) => test(r.name)).map((r) => r.responseEnd));
+  const first = (test) => Math.min(...resources.filter((r) => test(r.name)).map((r) => r.startTime), Infinity);
+  const font = (n) => /\\.(ttf|otf|woff2?)(\\?|$)/.test(n);
   const state = resources.find((r) => r.name.includes('/api/courier/state'));
   const nav = performance.getEntriesByType('navigation')[0];
   return {
     scripts: last((n) => n.includes('/_expo/static/js/')),
     domContentLoaded: nav ? nav.domContentLoadedEventEnd : 0,
-    fonts: last((n) => /\\.(ttf|otf|woff2?)(\\?|$)/.test(n)),
+    fontsRequested: first(font) === Infinity ? 0 : first(font),
+    fonts: last(font),
     stateSent: state ? state.startTime : 0,
     stateAnswered: state ? state.responseEnd : 0,
   };
@@ -321,9 +332,14 @@ async function main(): Promise<void> {
       );
     }
     const barePackages = new Map(bytesByPackage(dirs.bareWeb));
-    console.log("largest parts of the app's web chunks (source-map bytes; the bare page's share of each):");
+    const appAtStart = new Map(bytesByPackage(dirs.appWeb, true));
+    console.log(
+      "largest parts of the app's web chunks (source-map bytes: all chunks, loaded at start; the bare page's share):",
+    );
     for (const [name, bytes] of bytesByPackage(dirs.appWeb).slice(0, 14)) {
-      console.log(`  ${name.padEnd(40)} ${kb(bytes)}   ${kb(barePackages.get(name) ?? 0)}`);
+      console.log(
+        `  ${name.padEnd(28)} ${kb(bytes)} ${kb(appAtStart.get(name) ?? 0)}   ${kb(barePackages.get(name) ?? 0)}`,
+      );
     }
 
     const appSim = await startSimulator({ port: 0, webDir: dirs.appWeb, log: false });
@@ -370,6 +386,7 @@ async function main(): Promise<void> {
       const milestones: [string, keyof Load][] = [
         ['scripts arrived', 'scripts'],
         ['DOMContentLoaded', 'domContentLoaded'],
+        ['fonts requested', 'fontsRequested'],
         ['fonts arrived', 'fonts'],
         ['/courier/state sent', 'stateSent'],
         ['/courier/state answered', 'stateAnswered'],
