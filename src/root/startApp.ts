@@ -7,6 +7,12 @@ import { deviceStartupPlatform } from './devicePlatform';
 import { main } from './main';
 
 let started: Promise<AppRoot> | null = null;
+let startedRoot: AppRoot | null = null;
+
+/** The root once start-up has finished, so the root layout's first render can use it. */
+export function rootIfStarted(): AppRoot | null {
+  return startedRoot;
+}
 
 /**
  * The process's one start-up; the entry route awaits it before the root exists. With the
@@ -24,6 +30,7 @@ export function startApp(): Promise<AppRoot> {
       // render (on the web it need not wait for the files); a failure draws the fallback.
       loadAsync({ ...MaterialCommunityIcons.font, ...kelvoFontFiles }).catch(() => undefined);
     }
+    startedRoot = root;
     return root;
   });
   return started;
