@@ -129,7 +129,7 @@ describe('fault injection', () => {
     [{ pattern: '/health', hangRate: -0.1 }],
     [{ pattern: '/health', failStatus: 404, failRate: 1 }],
     [{ pattern: '/health', outages: [{ from: '2030-01-02T00:00:00Z', to: '2030-01-01T00:00:00Z' }] }],
-  ])('refuses the spec %j', async (spec) => {
-    expect((await control(sim, 'POST', '/faults', spec)).status).toBe(422);
+  ])('refuses the rule %j', async (rule) => {
+    expect((await control(sim, 'POST', '/faults', rule)).status).toBe(422);
   });
 });
