@@ -97,15 +97,7 @@ export function PhoneCodeScreen({ mode }: { mode: PhoneCodeMode }) {
           accessibilityLabel={t.phoneCodeBack}
           onPress={leave}
         />
-        <KelvoText
-          testID="phoneCodeTitle"
-          accessibilityRole="header"
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          style={[styles.title, { color: c.text }]}
-        >
-          {signUp ? t.phoneCodeTitleSignUp : t.phoneCodeTitleReset}
-        </KelvoText>
+        <FitTitle testID="phoneCodeTitle" text={signUp ? t.phoneCodeTitleSignUp : t.phoneCodeTitleReset} />
         <LanguageMenu compact locale={locale} onSelect={(l) => void root.localeProvider.set(l)} />
       </View>
       <KeyboardAvoidingView style={styles.fill} behavior="padding">
@@ -297,10 +289,52 @@ export function PhoneCodeScreen({ mode }: { mode: PhoneCodeMode }) {
   );
 }
 
+/**
+ * The app bar's title on one line, its size brought down so the whole title fits beside the
+ * actions (measured from a hidden copy, so the web build shrinks it the same way).
+ */
+function FitTitle({ text, testID }: { text: string; testID: string }) {
+  const c = useKelvoColors();
+  const [box, setBox] = useState(0);
+  const [natural, setNatural] = useState(0);
+  const scale = box > 0 && natural > box ? box / natural : 1;
+  return (
+    <View style={styles.titleBox} onLayout={(e) => setBox(e.nativeEvent.layout.width)}>
+      <KelvoText
+        testID={testID}
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[styles.title, { color: c.text, fontSize: titleSize * scale }]}
+      >
+        {text}
+      </KelvoText>
+      <View
+        style={styles.measure}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <KelvoText
+          numberOfLines={1}
+          style={[styles.title, styles.measured]}
+          onLayout={(e) => setNatural(e.nativeEvent.layout.width)}
+        >
+          {text}
+        </KelvoText>
+      </View>
+    </View>
+  );
+}
+
+const titleSize = 20;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
-  title: { ...unbounded(700), flex: 1, fontSize: 20, marginStart: 4 },
+  titleBox: { flex: 1, marginStart: 4, overflow: 'hidden', justifyContent: 'center' },
+  title: { ...unbounded(700), fontSize: titleSize },
+  measure: { position: 'absolute', top: 0, left: 0, width: 2000, alignItems: 'flex-start', opacity: 0 },
+  measured: { flexShrink: 0 },
   column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingTop: 8 },
   lead: { ...manrope(500), fontSize: 14, lineHeight: 20, marginBottom: 12 },
   label: { ...manrope(600), fontSize: 13, marginTop: 14, marginBottom: 8 },
