@@ -126,6 +126,8 @@ test.describe('sign-up and reset with a code', () => {
       'If a verified backup email is linked to this number, the code was sent there.',
     );
     await expect(page.getByTestId('codeToEmail')).toHaveCount(0);
+    mkdirSync(shots, { recursive: true });
+    await page.screenshot({ path: `${shots}/reset-email-dark-en.png`, fullPage: true });
     const code = await lastCode(sim, 'azizbek.demo@example.com');
     await enterCode(page, code);
 
@@ -163,6 +165,35 @@ test.describe('sign-up and reset with a code', () => {
     await expect(error(page)).toHaveText('The code has expired. Request a new one.');
     await expect(page.getByTestId('smsCode')).toBeVisible();
     await expect(page.getByTestId('phoneCodeSubmit')).toBeEnabled();
+  });
+
+  test('five wrong codes block the number for a quarter of an hour', async ({ page, sim }) => {
+    const phone = '+998935550033';
+    await open(page, sim, '/signup');
+    // The keyboard's done sends the code.
+    await page.getByTestId('signupPhone').fill('93 555 00 33');
+    await page.getByTestId('signupPhone').press('Enter');
+    const code = await lastCode(sim, phone);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 4; i++) {
+      await page.getByTestId('smsCode').fill(wrong);
+      await page.getByTestId('smsCode').press('Enter');
+      await expect(error(page)).toHaveText('Wrong code');
+      await expect(page.getByTestId('phoneCodeSubmit')).toBeEnabled();
+    }
+    await enterCode(page, wrong);
+    await expect(error(page)).toHaveText('Too many attempts. Try again in 15 min.');
+    await enterCode(page, code);
+    await expect(error(page)).toHaveText(/^Too many attempts\. Try again in 1[45] min\.$/);
+    await expect(page.getByTestId('phoneCodeSubmit')).toBeEnabled();
+  });
+
+  test('the app bar switches the language of the page', async ({ page, sim }) => {
+    await open(page, sim, '/reset');
+    await page.getByTestId('langMenu').click();
+    await page.getByTestId('lang-ru').click();
+    await expect(page.getByTestId('phoneCodeTitle')).toHaveText('Восстановление пароля');
+    await expect(page.getByTestId('phoneCodeSubmit')).toHaveText('Отправить код');
   });
 
   test('a ticket that runs out before the details sends the courier back to the number', async ({

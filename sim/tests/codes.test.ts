@@ -1,5 +1,5 @@
 import { ErrorEnvelope, LoginResult, PhoneTicket, expectShape } from '../testing/contract';
-import { simulatorSuite } from '../testing/harness';
+import { control, simulatorSuite } from '../testing/harness';
 
 const { sim, api, lastCode, verifiedPhone } = simulatorSuite();
 
@@ -100,5 +100,58 @@ describe('codes and tickets over time', () => {
     const sms = await lastCode('+998901234567');
     const email = await lastCode('azizbek.demo@example.com');
     expect([sms, email]).toEqual([expect.stringMatching(/^\d{6}$/), expect.stringMatching(/^\d{6}$/)]);
+  });
+});
+
+describe('the codes of a number, for the control API', () => {
+  const codesOf = async (of: string) =>
+    (await control(sim(), 'GET', `/codes?phone=${encodeURIComponent(of)}`)).json[0];
+
+  it('shows the live code, its guesses left and the wait, until it is used', async () => {
+    const client = api();
+    await client.post('/courier/auth/code', { phone });
+    const code = await lastCode(phone);
+    await client.post('/courier/auth/code/verify', { phone, code: code === '000000' ? '111111' : '000000' });
+    const now = await codesOf(phone);
+    expect(now).toMatchObject({
+      phone,
+      code,
+      attemptsLeft: 4,
+      sendsThisHour: 1,
+      sendsPerHour: 5,
+      blockedUntil: null,
+    });
+    // Sent a moment ago: a new code in a minute, this one good for five.
+    const resendIn = Date.parse(now.resendAt) - sim().clock.now();
+    expect(resendIn).toBeGreaterThan(55_000);
+    expect(resendIn).toBeLessThanOrEqual(60_000);
+    expect(Date.parse(now.expiresAt) - Date.parse(now.resendAt)).toBe(4 * 60_000);
+    await client.post('/courier/auth/code/verify', { phone, code });
+    expect(await codesOf(phone)).toMatchObject({ code: null, attemptsLeft: null, sendsThisHour: 1 });
+  });
+
+  it('shows no code once it expired, and the block after five wrong guesses', async () => {
+    const client = api();
+    await client.post('/courier/auth/code', { phone });
+    later(5 * 60);
+    expect(await codesOf(phone)).toMatchObject({ code: null, expiresAt: null });
+
+    later(61);
+    await client.post('/courier/auth/code', { phone });
+    const code = await lastCode(phone);
+    for (let i = 0; i < 5; i++) {
+      await client.post('/courier/auth/code/verify', {
+        phone,
+        code: code === '000000' ? '111111' : '000000',
+      });
+    }
+    const blocked = await codesOf(phone);
+    expect(blocked).toMatchObject({ code: null, sendsThisHour: 2 });
+    const blockedFor = Date.parse(blocked.blockedUntil) - sim().clock.now();
+    expect(blockedFor).toBeGreaterThan(14 * 60_000);
+    expect(blockedFor).toBeLessThanOrEqual(15 * 60_000);
+    expect((await control(sim(), 'GET', '/codes')).json.map((c: { phone: string }) => c.phone)).toContain(
+      phone,
+    );
   });
 });
