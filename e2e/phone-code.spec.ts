@@ -256,4 +256,12 @@ test('every step in both palettes and in Russian, for people to look at', async 
   await sendCode(page, '90 123 45 67');
   await expect(page.getByTestId('resendCode')).toContainText('Повторно через');
   await page.screenshot({ path: `${shots}/reset-code-light-ru.png`, fullPage: true });
+
+  // After the countdown the reset page offers three ways on; the longest texts are Uzbek.
+  await page.clock.install();
+  await open(page, sim, '/reset', 'dark', 'uz');
+  await sendCode(page, '90 111 22 33');
+  await page.clock.runFor(61_000);
+  await expect(page.getByTestId('codeToEmail')).toBeVisible();
+  await page.screenshot({ path: `${shots}/reset-code-dark-uz.png`, fullPage: true });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, HelperText, IconButton, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '@/core/state/useController';
@@ -134,7 +134,7 @@ export function PhoneCodeScreen({ mode }: { mode: PhoneCodeMode }) {
                   value={view.code}
                   onChangeText={(text) => state.setCode(text)}
                   keyboardType="number-pad"
-                  autoComplete="sms-otp"
+                  autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
                   textContentType="oneTimeCode"
                   returnKeyType="done"
                   onSubmitEditing={submit}

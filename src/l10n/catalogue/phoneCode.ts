@@ -86,7 +86,7 @@ export const phoneCodeTexts = defineTexts({
   },
   phoneCodeToEmail: {
     uz: 'Kod kelmadimi? Emailimga yuboring',
-    uzCyrl: 'Код келмадими? Эмаилимга юборинг',
+    uzCyrl: 'Код келмадими? Email манзилимга юборинг',
     ru: 'Нет кода? Отправить на мой email',
     en: 'No code? Send it to my email',
   },
