@@ -6,6 +6,7 @@ import type { DocumentService } from '../domain/documents';
 import { cashRequestJson, documentJson, documentsJson, meJson, orderJson, stateJson } from '../domain/json';
 import { expireOffers } from '../domain/notify';
 import type { AuthService } from '../domain/auth';
+import { phoneCodesJson } from '../domain/codes';
 import type { Courier, LocationPoint, Verification } from '../domain/types';
 import type { World } from '../domain/world';
 import type { FaultSpec, Faults } from '../http/faults';
@@ -303,6 +304,7 @@ export function controlRouter(d: ControlDeps): Router<ControlHandler> {
         .map((m) => ({ ...m, at: iso(m.at) })),
     );
   });
+  r.get('/codes', (q) => ok(phoneCodesJson(w, q.query.get('phone'))));
   r.post('/sms', (q) => {
     w.smsAvailable = q.body.available !== false;
     return ok({ smsAvailable: w.smsAvailable });

@@ -6,9 +6,9 @@ import { vehicles, type Courier, type Vehicle } from './types';
 import type { World } from './world';
 
 const CODE_TTL_MS = 5 * 60_000;
-const RESEND_AFTER_SEC = 60;
-const MAX_SENDS_PER_HOUR = 5;
-const MAX_CODE_ATTEMPTS = 5;
+export const RESEND_AFTER_SEC = 60;
+export const MAX_SENDS_PER_HOUR = 5;
+export const MAX_CODE_ATTEMPTS = 5;
 const PHONE_BLOCK_MS = 15 * 60_000;
 const TICKET_TTL_MS = 10 * 60_000;
 const MAX_FAILED_LOGINS = 10;

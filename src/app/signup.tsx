@@ -1,6 +1,5 @@
-import { PlaceholderScreen } from '@/features/routing/PlaceholderScreen';
-import { useTexts } from '@/l10n/TextsContext';
+import { PhoneCodeScreen } from '@/features/auth/PhoneCodeScreen';
 
 export default function Page() {
-  return <PlaceholderScreen title={useTexts().pageSignUp} />;
+  return <PhoneCodeScreen mode="signup" />;
 }

@@ -78,7 +78,7 @@ function topSpace(screenHeight: number): number {
 }
 
 /** The legal addresses the service publishes, for the consent line; none until they load. */
-function useLegalAddresses() {
+export function useLegalAddresses() {
   const root = useAppRoot();
   const { data } = useQuery({
     queryKey: ['courierAppInfo'],
@@ -398,7 +398,7 @@ function ButtonBase({
   );
 }
 
-function FilledButton(props: {
+export function FilledButton(props: {
   testID: string;
   disabled: boolean;
   onPress: () => void;

@@ -8,6 +8,7 @@ import { loginTexts } from './login';
 import { offerTexts } from './offer';
 import { orderTexts } from './order';
 import { permissionsTexts } from './permissions';
+import { phoneCodeTexts } from './phoneCode';
 import { rulesTexts } from './rules';
 import { shellTexts } from './shell';
 import { shiftTexts } from './shift';
@@ -33,6 +34,7 @@ export const catalogue = {
   ...cashTexts,
   ...offerTexts,
   ...permissionsTexts,
+  ...phoneCodeTexts,
 };
 
 export type Catalogue = typeof catalogue;

@@ -1,0 +1,349 @@
+import { useEffect, useRef, useState } from 'react';
+import type { TextInput as NativeTextInput } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Chip, HelperText, IconButton, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useController } from '@/core/state/useController';
+import { KelvoFixed, manrope, unbounded, useKelvoColors, useKelvoStyles } from '@/core/theme';
+import { useBackOrHome } from '@/features/routing/useBackOrHome';
+import type { AppLocalizations } from '@/l10n/AppLocalizations';
+import { useTexts } from '@/l10n/TextsContext';
+import { useAppRoot } from '@/root/AppRootContext';
+import { FormCard, KelvoText, LanguageMenu, LegalConsent, LoginBackdrop } from '@/ui';
+import { FilledButton, PhoneField, useLegalAddresses } from './LoginScreen';
+import {
+  _PhoneCodeScreenState,
+  phoneCodeErrorText,
+  sentToText,
+  vehicleCodes,
+  type _PhoneCodeView,
+  type PhoneCodeMode,
+  type VehicleCode,
+} from './PhoneCodeScreenState';
+
+export type { PhoneCodeMode } from './PhoneCodeScreenState';
+
+function vehicleLabel(code: VehicleCode, t: AppLocalizations): string {
+  switch (code) {
+    case 'foot':
+      return t.phoneCodeVehicleFoot;
+    case 'bicycle':
+      return t.phoneCodeVehicleBicycle;
+    case 'scooter':
+      return t.phoneCodeVehicleScooter;
+    case 'car':
+      return t.phoneCodeVehicleCar;
+  }
+}
+
+function submitLabel(view: _PhoneCodeView, t: AppLocalizations): string {
+  switch (view.step) {
+    case 'phone':
+      return t.phoneCodeSendCode;
+    case 'code':
+      return t.phoneCodeConfirm;
+    case 'details':
+      return view.mode === 'signup' ? t.phoneCodeSignUp : t.phoneCodeSavePassword;
+  }
+}
+
+/**
+ * Registration ("/signup") and password reset ("/reset") with a one-time code: the number,
+ * the code, then the name, vehicle and password (or only the new password). Success signs
+ * the courier in, and the router leaves the page.
+ */
+export function PhoneCodeScreen({ mode }: { mode: PhoneCodeMode }) {
+  const root = useAppRoot();
+  const t = useTexts();
+  const c = useKelvoColors();
+  const kelvo = useKelvoStyles();
+  const insets = useSafeAreaInsets();
+  const locale = useController(root.localeProvider);
+  const legal = useLegalAddresses();
+  const leave = useBackOrHome();
+
+  const [state] = useState(
+    () => new _PhoneCodeScreenState(mode, { api: () => root.courierApiProvider, auth: root.authProvider }),
+  );
+  useEffect(() => {
+    state.mount();
+    return () => state.dispose();
+  }, [state]);
+  const view = useController(state);
+  const repeatRef = useRef<NativeTextInput>(null);
+
+  const { busy, step } = view;
+  const signUp = view.mode === 'signup';
+  const submit = () => {
+    if (!busy) void state.submit();
+  };
+  const eye = (
+    <TextInput.Icon
+      testID="passwordToggle"
+      icon={view.passwordShown ? 'eye-off-outline' : 'eye-outline'}
+      color={c.muted}
+      accessibilityLabel={view.passwordShown ? t.phoneCodeHidePassword : t.phoneCodeShowPassword}
+      onPress={() => state.togglePasswordShown()}
+    />
+  );
+
+  return (
+    <LoginBackdrop>
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <IconButton
+          testID="phoneCodeBack"
+          icon="arrow-left"
+          iconColor={c.text}
+          accessibilityLabel={t.phoneCodeBack}
+          onPress={leave}
+        />
+        <FitTitle testID="phoneCodeTitle" text={signUp ? t.phoneCodeTitleSignUp : t.phoneCodeTitleReset} />
+        <LanguageMenu compact locale={locale} onSelect={(l) => void root.localeProvider.set(l)} />
+      </View>
+      <KeyboardAvoidingView style={styles.fill} behavior="padding">
+        <ScrollView
+          style={styles.fill}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + 16 }]}
+        >
+          <FormCard>
+            {step === 'phone' ? (
+              <>
+                <KelvoText style={[styles.lead, { color: c.muted }]}>{t.phoneCodeSmsIntro}</KelvoText>
+                <PhoneField
+                  testID="signupPhone"
+                  label={t.phoneCodePhoneLabel}
+                  value={view.phone}
+                  onChangeText={(phone) => state.setPhone(phone)}
+                  editable={!busy}
+                  returnKeyType="done"
+                  onSubmitEditing={submit}
+                />
+              </>
+            ) : null}
+
+            {step === 'code' ? (
+              <>
+                <KelvoText testID="codeSentTo" style={[styles.lead, { color: c.muted }]}>
+                  {sentToText(view, t)}
+                </KelvoText>
+                <TextInput
+                  {...kelvo.textField}
+                  testID="smsCode"
+                  label={t.phoneCodeCodeLabel}
+                  value={view.code}
+                  onChangeText={(text) => state.setCode(text)}
+                  keyboardType="number-pad"
+                  autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
+                  textContentType="oneTimeCode"
+                  returnKeyType="done"
+                  onSubmitEditing={submit}
+                  editable={!busy}
+                  contentStyle={[kelvo.textField.contentStyle, styles.code]}
+                />
+                <View style={styles.links}>
+                  <Button
+                    {...kelvo.textButton}
+                    testID="resendCode"
+                    compact
+                    disabled={busy || view.secondsLeft > 0}
+                    onPress={() => void state._sendCode(false)}
+                  >
+                    {view.secondsLeft > 0 ? t.phoneCodeResendIn(view.secondsLeft) : t.phoneCodeResend}
+                  </Button>
+                  {view.mode === 'reset' && view.secondsLeft === 0 ? (
+                    <Button
+                      {...kelvo.textButton}
+                      testID="codeToEmail"
+                      compact
+                      disabled={busy}
+                      onPress={() => void state._sendCode(true)}
+                    >
+                      {t.phoneCodeToEmail}
+                    </Button>
+                  ) : null}
+                  <Button
+                    {...kelvo.textButton}
+                    testID="changePhone"
+                    compact
+                    disabled={busy}
+                    onPress={() => state.changePhone()}
+                  >
+                    {t.phoneCodeChangePhone}
+                  </Button>
+                </View>
+              </>
+            ) : null}
+
+            {step === 'details' ? (
+              <>
+                {signUp ? (
+                  <>
+                    <TextInput
+                      {...kelvo.textField}
+                      testID="signupName"
+                      label={t.phoneCodeNameLabel}
+                      value={view.name}
+                      onChangeText={(text) => state.setName(text)}
+                      autoCapitalize="words"
+                      autoComplete="name"
+                      textContentType="name"
+                      editable={!busy}
+                    />
+                    <KelvoText style={[styles.label, { color: c.muted }]}>
+                      {t.phoneCodeVehicleLabel}
+                    </KelvoText>
+                    <View style={styles.chips}>
+                      {vehicleCodes.map((code) => {
+                        const selected = view.vehicle === code;
+                        return (
+                          <Chip
+                            key={code}
+                            {...kelvo.chip(selected)}
+                            testID={`vehicle-${code}`}
+                            accessibilityState={{ selected, disabled: busy }}
+                            disabled={busy}
+                            onPress={() => state.setVehicle(code)}
+                          >
+                            {vehicleLabel(code, t)}
+                          </Chip>
+                        );
+                      })}
+                    </View>
+                  </>
+                ) : null}
+                <TextInput
+                  {...kelvo.textField}
+                  testID="newPassword"
+                  label={signUp ? t.phoneCodePasswordLabel : t.phoneCodeNewPasswordLabel}
+                  value={view.password}
+                  onChangeText={(text) => state.setPassword(text)}
+                  secureTextEntry={!view.passwordShown}
+                  autoComplete="new-password"
+                  textContentType="newPassword"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  returnKeyType="next"
+                  submitBehavior="submit"
+                  onSubmitEditing={() => repeatRef.current?.focus()}
+                  editable={!busy}
+                  right={eye}
+                />
+                <HelperText type="info" style={[styles.hint, { color: c.muted }]}>
+                  {t.phoneCodePasswordHint}
+                </HelperText>
+                <TextInput
+                  {...kelvo.textField}
+                  ref={repeatRef}
+                  testID="repeatPassword"
+                  label={t.phoneCodeRepeatLabel}
+                  value={view.repeat}
+                  onChangeText={(text) => state.setRepeat(text)}
+                  secureTextEntry={!view.passwordShown}
+                  autoComplete="new-password"
+                  textContentType="newPassword"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  returnKeyType="done"
+                  onSubmitEditing={submit}
+                  editable={!busy}
+                />
+              </>
+            ) : null}
+
+            {view.notice !== null ? (
+              <KelvoText testID="phoneCodeNotice" style={[styles.message, { color: c.accent }]}>
+                {view.notice === 'alreadyRegistered'
+                  ? t.phoneCodeAlreadyRegistered
+                  : t.phoneCodeNotRegistered}
+              </KelvoText>
+            ) : null}
+            {view.error !== null ? (
+              <KelvoText testID="phoneCodeError" style={[styles.message, { color: c.error }]}>
+                {phoneCodeErrorText(view.error, t)}
+              </KelvoText>
+            ) : null}
+            <View style={styles.gap16} />
+            <FilledButton testID="phoneCodeSubmit" disabled={busy} onPress={submit}>
+              {busy ? (
+                <ActivityIndicator testID="phoneCodeProgress" size={22} color={c.muted} />
+              ) : (
+                <KelvoText numberOfLines={1} style={[styles.submitText, { color: KelvoFixed.ink }]}>
+                  {submitLabel(view, t)}
+                </KelvoText>
+              )}
+            </FilledButton>
+            {step === 'details' && signUp ? (
+              <>
+                <View style={styles.gap16} />
+                <LegalConsent signUp termsUrl={legal.termsUrl} privacyUrl={legal.privacyUrl} />
+                <KelvoText testID="phoneCodeNextNote" style={[styles.note, { color: c.muted }]}>
+                  {t.phoneCodeNextStepNote}
+                </KelvoText>
+              </>
+            ) : null}
+          </FormCard>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </LoginBackdrop>
+  );
+}
+
+/**
+ * The app bar's title on one line, its size brought down so the whole title fits beside the
+ * actions (measured from a hidden copy, so the web build shrinks it the same way).
+ */
+function FitTitle({ text, testID }: { text: string; testID: string }) {
+  const c = useKelvoColors();
+  const [box, setBox] = useState(0);
+  const [natural, setNatural] = useState(0);
+  const scale = box > 0 && natural > box ? box / natural : 1;
+  return (
+    <View style={styles.titleBox} onLayout={(e) => setBox(e.nativeEvent.layout.width)}>
+      <KelvoText
+        testID={testID}
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[styles.title, { color: c.text, fontSize: titleSize * scale }]}
+      >
+        {text}
+      </KelvoText>
+      <View
+        style={styles.measure}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <KelvoText
+          numberOfLines={1}
+          style={[styles.title, styles.measured]}
+          onLayout={(e) => setNatural(e.nativeEvent.layout.width)}
+        >
+          {text}
+        </KelvoText>
+      </View>
+    </View>
+  );
+}
+
+const titleSize = 20;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
+  titleBox: { flex: 1, marginStart: 4, overflow: 'hidden', justifyContent: 'center' },
+  title: { ...unbounded(700), fontSize: titleSize },
+  measure: { position: 'absolute', top: 0, left: 0, width: 2000, alignItems: 'flex-start', opacity: 0 },
+  measured: { flexShrink: 0 },
+  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingTop: 8 },
+  lead: { ...manrope(500), fontSize: 14, lineHeight: 20, marginBottom: 12 },
+  label: { ...manrope(600), fontSize: 13, marginTop: 14, marginBottom: 8 },
+  code: { ...manrope(700), fontSize: 22, letterSpacing: 6 },
+  links: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, gap: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
+  hint: { paddingHorizontal: 4, marginBottom: 8 },
+  message: { ...manrope(500), fontSize: 14, marginTop: 12 },
+  gap16: { height: 16 },
+  submitText: { ...manrope(700), fontSize: 16, lineHeight: 22, textAlign: 'center' },
+  note: { ...manrope(500), fontSize: 13, lineHeight: 19, textAlign: 'center', marginTop: 10 },
+});
