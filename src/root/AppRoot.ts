@@ -18,6 +18,7 @@ import { AuthController } from '@/features/auth/AuthController';
 import { PushCoordinator } from '@/features/push/PushCoordinator';
 import { MinVersionController } from '@/features/update/MinVersionController';
 import { TodayTotalsProvider } from '@/features/history/todayTotalsProvider';
+import { DocumentsController } from '@/features/documents/DocumentsController';
 import { versionLabel } from '@/features/update/version';
 import { AppLocale } from '@/l10n/AppLocale';
 import type { KeyValueStore } from '@/platform/keyValueStore';
@@ -278,6 +279,19 @@ export class AppRoot {
       'todayTotals',
       () => new TodayTotalsProvider(this.queryClient, () => this.courierApiProvider),
     );
+  }
+
+  /** The courier's documents and PINFL; follows the session and the courier record's verification. */
+  get documentsProvider(): DocumentsController {
+    return this.once('documents', () => {
+      const controller = new DocumentsController({
+        api: this.courierApiProvider,
+        session: this.authProvider,
+        courierState: this.courierStateProvider,
+      });
+      this.disposers.push(() => controller.dispose());
+      return controller;
+    });
   }
 
   /** Screen reads; a failed read keeps its error until refreshed or its key changes. */
