@@ -27,10 +27,15 @@ export interface DocumentsControllerDeps {
   readonly courierState: CourierStateSource;
 }
 
-/** The pair of the courier record whose change reloads the documents. */
+/**
+ * What of the courier record reloads the documents when it changes: the verification and the
+ * work block's code, and also the documents the block names, which change when a reviewer
+ * sends one back without the verification moving.
+ */
 function verificationKey(value: CourierState | null): string | null {
   if (value === null) return null;
-  return JSON.stringify([value.me.verification, value.me.workBlock?.code ?? null]);
+  const block = value.me.workBlock;
+  return JSON.stringify([value.me.verification, block?.code ?? null, block?.docs ?? []]);
 }
 
 const loading: AsyncDocumentsState = { form: 'loading', value: null, error: null };
