@@ -30,7 +30,7 @@ describe('DeviceDocCapture', () => {
 
   it('names a PDF document.pdf and leaves its bytes as they are', async () => {
     const { files, capture } = setup();
-    const bytes = new TextEncoder().encode('%PDF-1.7 ...');
+    const bytes = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d]);
     files.choose(bytes);
     expect(await capture.pick(noCamera, 'pdf', false)).toEqual({
       bytes,
