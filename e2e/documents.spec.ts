@@ -369,3 +369,43 @@ test.describe('screens of the documents', () => {
     });
   }
 });
+
+test.describe('the reviewer in the dispatcher console', () => {
+  test('sees the uploaded picture and PDF, sends one back with a reason and approves the application', async ({
+    page,
+    context,
+    sim,
+  }) => {
+    const id = await applicant(page, sim);
+    await realtimeReady(sim, id);
+    await page.getByTestId('upload-passport').click();
+    await choose(page, 'src-gallery', { name: 'p.png', mimeType: 'image/png', buffer: png(600, 400) });
+    await page.getByTestId('pinflField').fill(pinfl);
+    await sendAndReturn(page);
+    await page.getByTestId('upload-self_employed').click();
+    const pdf = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n', 'latin1');
+    await choose(page, 'src-pdf', { name: 'c.pdf', mimeType: 'application/pdf', buffer: pdf });
+    await pickExpiry(page);
+    await sendAndReturn(page);
+
+    const console = await context.newPage();
+    await console.goto(`${sim.url}/__sim/console`);
+    const card = console.locator(`[data-courier="${id}"]`);
+    await expect(card).toContainText('PINFL given');
+    const [passport, certificate] = docsOf(sim, id);
+    const picture = card.locator(`[data-doc="${passport.id}"] img`);
+    await expect(picture).toBeVisible();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(600);
+    await expect(card.locator(`[data-doc="${certificate.id}"] iframe`)).toBeVisible();
+    await console.screenshot({ path: `${shots}/console-review.png`, fullPage: true });
+
+    await card.locator(`[data-note-for="${passport.id}"]`).fill('The text cannot be read');
+    await card.locator(`[data-doc="${passport.id}"] button[data-act="docBack"]`).click();
+    await expect(page.getByTestId('doc-passport-reason')).toHaveText('Reason: The text cannot be read');
+
+    await console.bringToFront();
+    await card.locator('button[data-act="approveAll"]').click();
+    await page.bringToFront();
+    await expect.poll(() => pathOf(page)).toBe('/');
+  });
+});
