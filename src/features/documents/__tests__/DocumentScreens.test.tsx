@@ -3,6 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { DocumentsState } from '@/core/api/records/documents';
 import { AppLocale } from '@/l10n/AppLocale';
+import { lookupAppLocalizations } from '@/l10n/lookupAppLocalizations';
 import type { AppRoot } from '@/root/AppRoot';
 import { CourierApp } from '@/root/CourierApp';
 import { documentsJson } from '@/testing/api/fixtures';
@@ -15,6 +16,7 @@ import { settle } from '@/features/shell/__tests__/shellHarness';
 import UploadPage from '@/app/documents/[type]';
 import { DocumentsScreen } from '../DocumentsScreen';
 import { VerificationScreen } from '../VerificationScreen';
+import { documentNotices } from '../WorkNotices';
 
 const roots: AppRoot[] = [];
 afterEach(() => {
@@ -378,5 +380,54 @@ describe('DocUploadScreen', () => {
     expect(screen.queryByTestId('src-gallery')).toBeNull();
     expect(text('src-camera')).toHaveTextContent(/Take a selfie$/);
     expect(app.files.picks).toEqual([]);
+  });
+});
+
+describe('WorkNotices', () => {
+  const t = lookupAppLocalizations(AppLocale.en);
+  const now = new Date('2031-05-09T09:00:00Z');
+  const state = (change: Json) =>
+    DocumentsState.fromJson(
+      documentsJson({ verification: 'approved', required: ['passport'], documents: [], ...change }),
+    );
+
+  it.each([
+    ['a future deadline with a document missing', { docsDeadline: '2031-05-20T10:00:00Z' }, ['docsDeadline']],
+    ['a passed deadline', { docsDeadline: '2031-05-01T10:00:00Z' }, []],
+    [
+      'a future deadline with nothing missing',
+      { docsDeadline: '2031-05-20T10:00:00Z', documents: [doc('passport', 'accepted')] },
+      [],
+    ],
+    [
+      'an expiring document',
+      { documents: [doc('passport', 'accepted')], expiring: [{ type: 'passport', expiresOn: '2031-05-30' }] },
+      ['expiring-passport'],
+    ],
+    [
+      'an expiring document with a new one under review',
+      {
+        documents: [doc('passport', 'accepted'), doc('passport', 'pending')],
+        expiring: [{ type: 'passport', expiresOn: '2031-05-30' }],
+      },
+      [],
+    ],
+  ])('with %s', (_, change, keys) => {
+    expect(documentNotices(t, state(change), now).map((n) => n.key)).toEqual(keys);
+  });
+
+  it('writes the deadline in local time and the expiry as day.month.year', () => {
+    const deadline = new Date(2031, 4, 20, 23, 30);
+    const [notice] = documentNotices(t, state({ docsDeadline: deadline.toISOString() }), now);
+    expect(notice.message).toBe('Upload the documents by 20.05.2031, otherwise the shift cannot be opened.');
+    const [expiring] = documentNotices(
+      t,
+      state({
+        documents: [doc('passport', 'accepted')],
+        expiring: [{ type: 'passport', expiresOn: '2031-05-30' }],
+      }),
+      now,
+    );
+    expect(expiring.message).toBe('Passport or ID card: expires on 30.05.2031. Upload a new one.');
   });
 });
