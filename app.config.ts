@@ -30,8 +30,8 @@ const config: ExpoConfig = {
       'expo-audio',
       { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
     ],
-    // Document photos only: no video, so no microphone, and no barcode scanning.
-    ['expo-camera', { recordAudioAndroid: false, barcodeScannerEnabled: false }],
+    // Document photos only: no sound is recorded and no code scanned.
+    ['expo-camera', { microphonePermission: false, recordAudioAndroid: false, barcodeScannerEnabled: false }],
     // The shift's tracking runs in this library's foreground service.
     ['react-native-notify-kit', { android: { foregroundService: { types: ['location'] } } }],
     // Only gradle properties, none without options.

@@ -13,6 +13,7 @@ import type { FaultSpec, Faults } from '../http/faults';
 import type { Reply } from '../http/reply';
 import { Router } from '../http/router';
 import type { RealtimeHub } from '../realtime';
+import { documentControlRoutes } from './documentRoutes';
 
 export interface ControlDeps {
   world: World;
@@ -234,7 +235,11 @@ export function controlRouter(d: ControlDeps): Router<ControlHandler> {
   r.get('/documents/:id/file', (q) => {
     const doc = w.documents.get(q.params.id);
     if (!doc?.file) return fail(404, 'NOT_FOUND', { message: 'no file' });
-    return { data: doc.file, contentType: doc.contentType ?? 'application/octet-stream' };
+    return {
+      data: doc.file,
+      contentType: doc.contentType ?? 'application/octet-stream',
+      headers: { 'X-Content-Type-Options': 'nosniff' },
+    };
   });
   r.post('/documents/:id/approve', (q) => ok(documentJson(d.docs.decide(q.params.id, true, null))));
   r.post('/documents/:id/reject', (q) =>
@@ -310,5 +315,6 @@ export function controlRouter(d: ControlDeps): Router<ControlHandler> {
     return ok({ smsAvailable: w.smsAvailable });
   });
 
+  documentControlRoutes(r, d);
   return r;
 }

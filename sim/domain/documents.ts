@@ -1,12 +1,32 @@
+import { hashPassword } from '../core/crypto';
 import { fail } from '../core/errors';
-import { dayStart } from '../core/time';
+import { DAY_MS, dayStart } from '../core/time';
 import { documentsJson } from './json';
 import { notifyMe } from './notify';
-import { datedDocTypes, docTypes, type Courier, type CourierDocument, type DocType } from './types';
+import {
+  datedDocTypes,
+  docTypes,
+  vehicles,
+  type Courier,
+  type CourierDocument,
+  type DocType,
+  type Vehicle,
+} from './types';
 import type { World } from './world';
 
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
-const pinflPattern = /^\d{14}$/;
+/** The uploaded bytes held in memory at most; beyond it the oldest files are let go. */
+export const MAX_STORED_BYTES = 96 * 1024 * 1024;
+const pinflPattern = /^[0-9]{14}$/;
+const phonePattern = /^\+998[0-9]{9}$/;
+
+/** A new applicant made by the control API (instead of a sign-up with codes). */
+export interface ApplicantSpec {
+  phone: string;
+  name: string;
+  vehicle: Vehicle;
+  password: string;
+}
 
 export interface UploadedFile {
   data: Buffer;
@@ -34,7 +54,10 @@ function sniff(data: Buffer): string | null {
 
 /** The courier's documents, their review and the PINFL. */
 export class DocumentService {
-  constructor(private readonly w: World) {}
+  constructor(
+    private readonly w: World,
+    private readonly maxStoredBytes = MAX_STORED_BYTES,
+  ) {}
 
   documents(c: Courier): Record<string, unknown> {
     return documentsJson(this.w, c);
@@ -95,6 +118,7 @@ export class DocumentService {
     };
     this.w.documents.set(doc.id, doc);
     this.w.log(`[docs] ${c.id} uploaded ${type} (${doc.id}, ${file.data.length} bytes)`);
+    this.keepWithinCap(doc);
     this.afterChange(c);
     return documentsJson(this.w, c);
   }
@@ -108,6 +132,95 @@ export class DocumentService {
     const c = this.w.couriers.get(doc.courierId);
     this.w.log(`[docs] ${doc.id} ${doc.status}${note ? `: ${note}` : ''}`);
     if (c) this.afterChange(c);
+    return doc;
+  }
+
+  /** Lets go of the oldest files' bytes (the records stay) while the held bytes exceed the cap. */
+  private keepWithinCap(newest: CourierDocument): void {
+    let held = 0;
+    for (const d of this.w.documents.values()) held += d.file?.length ?? 0;
+    for (const d of this.w.documents.values()) {
+      if (held <= this.maxStoredBytes) break;
+      if (d === newest || d.file === null) continue;
+      held -= d.file.length;
+      d.file = null;
+      this.w.log(`[docs] ${d.id}: file let go to stay within the memory cap`);
+    }
+  }
+
+  /** The bytes held for uploads now. */
+  heldBytes(): number {
+    let held = 0;
+    for (const d of this.w.documents.values()) held += d.file?.length ?? 0;
+    return held;
+  }
+
+  /** A courier who has just registered: onboarding, nothing uploaded, a deadline in 14 days. */
+  createApplicant(spec: ApplicantSpec): Courier {
+    if (!phonePattern.test(spec.phone)) fail(422, 'INVALID_PHONE');
+    if (!vehicles.includes(spec.vehicle)) fail(422, 'INVALID_VEHICLE');
+    if (spec.password.length < 8) fail(422, 'WEAK_PASSWORD');
+    if (this.w.courierByPhone(spec.phone)) fail(409, 'ALREADY_REGISTERED');
+    const now = this.w.now();
+    const c: Courier = {
+      id: this.w.nextId('c', 2001),
+      name: spec.name,
+      phone: spec.phone,
+      passwordHash: hashPassword(spec.password),
+      vehicle: spec.vehicle,
+      createdAt: now,
+      verification: 'documents',
+      blocked: false,
+      inactive: false,
+      deleted: false,
+      cashOnHand: 0,
+      sharePercent: 80,
+      maxActiveOrders: 1,
+      pinfl: null,
+      backupEmail: null,
+      docsDeadline: now + 14 * DAY_MS,
+      openShiftId: null,
+      ratings: [],
+      locations: [],
+      devices: [],
+      failedLogins: 0,
+    };
+    this.w.couriers.set(c.id, c);
+    this.w.log(`[docs] applicant ${c.id} (${c.vehicle}) created by the dispatcher`);
+    return c;
+  }
+
+  /** Sets (or clears, with null) the date by which the documents must be complete. */
+  setDeadline(c: Courier, deadline: number | null): void {
+    c.docsDeadline = deadline;
+    this.w.log(`[docs] ${c.id} deadline ${deadline === null ? 'cleared' : new Date(deadline).toISOString()}`);
+    notifyMe(this.w, c);
+  }
+
+  /**
+   * Makes the accepted document of a type last until `expiresOn`; with none accepted, an
+   * accepted one without a file is recorded (as a reviewer's paper check would).
+   */
+  setExpiry(c: Courier, type: DocType, expiresOn: string): CourierDocument {
+    if (dayStart(expiresOn) === null) fail(422, 'EXPIRY_INVALID');
+    let doc = this.w.acceptedDoc(c.id, type);
+    if (!doc) {
+      doc = {
+        id: this.w.nextId('d', 3001),
+        courierId: c.id,
+        type,
+        status: 'accepted',
+        contentType: null,
+        uploadedAt: this.w.now(),
+        expiresOn,
+        note: null,
+        file: null,
+      };
+      this.w.documents.set(doc.id, doc);
+    }
+    doc.expiresOn = expiresOn;
+    this.w.log(`[docs] ${doc.id} (${type}) valid until ${expiresOn}`);
+    this.afterChange(c);
     return doc;
   }
 

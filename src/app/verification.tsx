@@ -1,6 +1,5 @@
-import { PlaceholderScreen } from '@/features/routing/PlaceholderScreen';
-import { useTexts } from '@/l10n/TextsContext';
+import { VerificationScreen } from '@/features/documents/VerificationScreen';
 
 export default function Page() {
-  return <PlaceholderScreen title={useTexts().pageVerification} />;
+  return <VerificationScreen />;
 }

@@ -18,6 +18,10 @@ import { AuthController } from '@/features/auth/AuthController';
 import { PushCoordinator } from '@/features/push/PushCoordinator';
 import { MinVersionController } from '@/features/update/MinVersionController';
 import { TodayTotalsProvider } from '@/features/history/todayTotalsProvider';
+import { DocumentsController } from '@/features/documents/DocumentsController';
+import { DeviceDocCapture, type DocCapture } from '@/features/documents/DocCapture';
+import { openCameraList, type CameraList } from '@/platform/camera';
+import { openDocFiles, type DocFiles } from '@/platform/docFiles';
 import { versionLabel } from '@/features/update/version';
 import { AppLocale } from '@/l10n/AppLocale';
 import type { KeyValueStore } from '@/platform/keyValueStore';
@@ -47,6 +51,10 @@ export interface RootPlatform {
   /** The alert sound; it asks the two choices at every alert. */
   createAlertSound(soundOn: () => boolean, vibrationOn: () => boolean): AlertSound;
   createScreenAwake(): ScreenAwake;
+  /** The document picker, file access and photo compressor (the device's own when absent). */
+  createDocFiles?(): DocFiles;
+  /** The cameras of the device (the device's own list when absent). */
+  createCameraList?(): CameraList;
 }
 
 export interface ApiCallbacks {
@@ -278,6 +286,33 @@ export class AppRoot {
       'todayTotals',
       () => new TodayTotalsProvider(this.queryClient, () => this.courierApiProvider),
     );
+  }
+
+  /** The courier's documents and PINFL; follows the session and the courier record's verification. */
+  get documentsProvider(): DocumentsController {
+    return this.once('documents', () => {
+      const controller = new DocumentsController({
+        api: this.courierApiProvider,
+        session: this.authProvider,
+        courierState: this.courierStateProvider,
+      });
+      this.disposers.push(() => controller.dispose());
+      return controller;
+    });
+  }
+
+  /** The document files of the device: picker, bytes, compressor. */
+  get docFilesProvider(): DocFiles {
+    return this.once('docFiles', () => this.platform.createDocFiles?.() ?? openDocFiles());
+  }
+
+  /** The capture of a document to upload (camera shot, gallery photo or PDF). */
+  get docCaptureProvider(): DocCapture {
+    return this.once('docCapture', () => new DeviceDocCapture(this.docFilesProvider));
+  }
+
+  get cameraListProvider(): CameraList {
+    return this.once('cameraList', () => this.platform.createCameraList?.() ?? openCameraList());
   }
 
   /** Screen reads; a failed read keeps its error until refreshed or its key changes. */

@@ -4,6 +4,8 @@ import { CourierProfile } from '@/core/api/records/auth';
 import { NoPush, type PushPlatform } from '@/core/push/PushPlatform';
 import { SecureTokenStore } from '@/core/storage/SecureTokenStore';
 import { useTexts } from '@/l10n/TextsContext';
+import type { CameraList } from '@/platform/camera';
+import type { DocFiles } from '@/platform/docFiles';
 import { AppRoot, type RootPlatform } from '@/root/AppRoot';
 import { CourierApp } from '@/root/CourierApp';
 import { FakeCourierApi } from './fakeCourierApi';
@@ -27,6 +29,8 @@ export function makeTestRoot({
   push = new NoPush() as PushPlatform,
   /** Receives every lifecycle the root creates, so a test can move the app to the background. */
   lifecycles = [] as FakeLifecycle[],
+  docFiles = undefined as DocFiles | undefined,
+  cameras = undefined as CameraList | undefined,
 } = {}) {
   const platform: RootPlatform = {
     apiBase: 'http://127.0.0.1:1/api',
@@ -44,6 +48,8 @@ export function makeTestRoot({
     createNotifications: () => new FakeAppNotifications(),
     createAlertSound: () => new FakeAlertSound(),
     createScreenAwake: () => new FakeScreenAwake(),
+    createDocFiles: docFiles ? () => docFiles : undefined,
+    createCameraList: cameras ? () => cameras : undefined,
   };
   const courier = new CourierProfile({ id: 'c1', name: 'Aziz', phone: '+998901234567' });
   return new AppRoot(

@@ -1,6 +1,8 @@
-import { PlaceholderScreen } from '@/features/routing/PlaceholderScreen';
-import { useTexts } from '@/l10n/TextsContext';
+import { useLocalSearchParams } from 'expo-router';
+import { DocUploadScreen } from '@/features/documents/DocUploadScreen';
 
 export default function Page() {
-  return <PlaceholderScreen title={useTexts().pageDocUpload} />;
+  const { type } = useLocalSearchParams<{ type: string }>();
+  const code = String(type ?? '');
+  return <DocUploadScreen key={code} type={code} />;
 }

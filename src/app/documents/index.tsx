@@ -1,6 +1,5 @@
-import { PlaceholderScreen } from '@/features/routing/PlaceholderScreen';
-import { useTexts } from '@/l10n/TextsContext';
+import { DocumentsScreen } from '@/features/documents/DocumentsScreen';
 
 export default function Page() {
-  return <PlaceholderScreen title={useTexts().pageDocuments} />;
+  return <DocumentsScreen />;
 }

@@ -25,7 +25,7 @@ import { MiniStat, NoticeBanner, SectionTitle } from '@/ui/labels';
 import { connectedProviderOf } from './connected';
 import { HomeHeader, headerOverlap } from './HomeHeader';
 import { activeOrdersTitle } from './labels';
-import { WorkBlockNotice } from './WorkBlockNotice';
+import { WorkNotices } from '@/features/documents/WorkNotices';
 import { workBlockText } from './workBlockText';
 
 /** Refusals because of the courier's standing: the state is reloaded to explain them. */
@@ -287,7 +287,7 @@ function HomeContent({ value }: { value: CourierState }) {
             {connected === false ? (
               <NoticeBanner testID="noConnection" icon="wifi-off" message={t.homeNoConnection} />
             ) : null}
-            {me.verification === 'approved' ? <WorkBlockNotice me={me} /> : null}
+            {me.verification === 'approved' ? <WorkNotices me={me} /> : null}
             {standing === 'low' || standing === 'warn' ? (
               <NoticeBanner
                 testID="ratingWarning"

@@ -1,0 +1,149 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Stack, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useController } from '@/core/state/useController';
+import { useMounted } from '@/core/state/useMounted';
+import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
+import { useTexts } from '@/l10n/TextsContext';
+import { useAppRoot } from '@/root/AppRootContext';
+import { KelvoWordmark, RoridoTag } from '@/ui';
+import { CheckPanel, DocumentsBody, StatusPanel } from './DocumentsBody';
+
+/** Asks before signing out. */
+function SignOutDialog({ onClose }: { onClose: () => void }) {
+  const root = useAppRoot();
+  const t = useTexts();
+  const c = useKelvoColors();
+  const kelvo = useKelvoStyles();
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} style={kelvo.dialog} testID="logoutDialog">
+        <Dialog.Title style={[styles.dialogTitle, { color: c.text }]}>{t.verSignOutQuestion}</Dialog.Title>
+        <Dialog.Actions>
+          <Button {...kelvo.textButton} testID="logoutCancel" onPress={onClose}>
+            {t.pinflCancel}
+          </Button>
+          <Button
+            {...kelvo.textButton}
+            textColor={c.error}
+            testID="logoutConfirm"
+            onPress={() => {
+              onClose();
+              void root.authProvider.logout();
+            }}
+          >
+            {t.verSignOut}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** What a courier who is not yet approved sees instead of the main screens. */
+export function VerificationScreen() {
+  const root = useAppRoot();
+  const t = useTexts();
+  const c = useKelvoColors();
+  const kelvo = useKelvoStyles();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const mounted = useMounted();
+  const [pulling, setPulling] = useState(false);
+  const [askSignOut, setAskSignOut] = useState(false);
+  const me = useController(root.courierStateProvider, (s) => s.value?.me ?? null);
+  const docs = useController(root.documentsProvider, (s) => s.value);
+
+  const onPull = async () => {
+    setPulling(true);
+    await Promise.all([root.courierStateProvider.refresh(), root.documentsProvider.refresh()]);
+    if (mounted.current) setPulling(false);
+  };
+
+  const blocked = me?.workBlock?.code === 'BLOCKED';
+  const rejected = !blocked && me?.verification === 'rejected';
+
+  return (
+    <>
+      <Stack.Screen options={{ headerShown: false }} />
+      <ScrollView
+        testID="verificationScreen"
+        style={{ backgroundColor: c.page }}
+        contentContainerStyle={[styles.list, { paddingTop: insets.top + 12 }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={() => void onPull()}
+            colors={[c.accent]}
+            tintColor={c.accent}
+            progressBackgroundColor={c.card}
+          />
+        }
+      >
+        <View style={styles.header}>
+          <KelvoWordmark size={18} />
+          <RoridoTag />
+          <View style={styles.grow} />
+          <IconButton
+            icon="translate"
+            iconColor={c.text}
+            accessibilityLabel={t.verLanguage}
+            testID="language"
+            onPress={() => router.push('/language')}
+          />
+        </View>
+        {blocked ? (
+          <StatusPanel
+            testID="blockedPanel"
+            icon="block-helper"
+            color={c.error}
+            title={t.verBlockedTitle}
+            body={t.verBlockedBody}
+          />
+        ) : rejected ? (
+          <StatusPanel
+            testID="rejectedPanel"
+            icon="cancel"
+            color={c.error}
+            title={t.verRejectedTitle}
+            body={t.verRejectedBody}
+          />
+        ) : (
+          <CheckPanel me={me} state={docs} />
+        )}
+        {blocked || rejected ? null : <DocumentsBody />}
+        <Button
+          {...kelvo.textButton}
+          textColor={c.muted}
+          testID="deleteAccount"
+          style={styles.delete}
+          onPress={() => router.push('/account/delete')}
+        >
+          {t.verDeleteAccount}
+        </Button>
+        <Button
+          {...kelvo.outlinedButton}
+          icon={({ size }) => <MaterialCommunityIcons name="logout" size={size} color={c.error} />}
+          textColor={c.error}
+          style={[kelvo.outlinedButton.style, { borderColor: c.error }]}
+          testID="logout"
+          onPress={() => setAskSignOut(true)}
+        >
+          {t.verSignOut}
+        </Button>
+      </ScrollView>
+      {askSignOut ? <SignOutDialog onClose={() => setAskSignOut(false)} /> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, paddingBottom: 32 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 16 },
+  grow: { flex: 1 },
+  delete: { marginTop: 8, marginBottom: 8 },
+  dialogTitle: { ...manrope(700), fontSize: 20 },
+});
