@@ -19,7 +19,6 @@ import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
-import java.util.Locale
 
 // MIUI's own app-op codes; the Android SDK does not know them.
 private const val OP_SHOW_WHEN_LOCKED = 10020
@@ -36,6 +35,8 @@ private const val LOCK_TAG = "kelvo:tracking"
 class KelvoSystemModule : Module() {
   private val context: Context
     get() = appContext.reactContext?.applicationContext ?: throw Exceptions.ReactContextLost()
+
+  private var alerts: AlertPlayer? = null
 
   private var wakeLock: PowerManager.WakeLock? = null
   private var wifiLock: WifiManager.WifiLock? = null
@@ -63,7 +64,16 @@ class KelvoSystemModule : Module() {
 
     AsyncFunction("setTrackingLocks") { wake: Boolean, wifi: Boolean -> setTrackingLocks(wake, wifi) }
 
-    OnDestroy { setTrackingLocks(wake = false, wifi = false) }
+    AsyncFunction("showOverLockScreen") { on: Boolean -> showOverLockScreen(on) }.runOnQueue(Queues.MAIN)
+
+    AsyncFunction("playAlert") { name: String, loop: Boolean -> alertPlayer().play(name, loop) }
+
+    AsyncFunction("stopAlert") { name: String -> alertPlayer().stop(name) }
+
+    OnDestroy {
+      setTrackingLocks(wake = false, wifi = false)
+      alerts?.stopAll()
+    }
   }
 
   private fun notificationManager(): NotificationManager =
@@ -78,8 +88,8 @@ class KelvoSystemModule : Module() {
     }
 
   private fun isXiaomi(): Boolean {
-    val names = listOf(Build.MANUFACTURER, Build.BRAND).map { it.orEmpty().lowercase(Locale.ROOT) }
-    return names.any { it == "xiaomi" || it == "redmi" || it == "poco" }
+    val names = listOf(Build.MANUFACTURER, Build.BRAND).map { it.orEmpty() }
+    return names.any { name -> listOf("xiaomi", "redmi", "poco").any { name.equals(it, ignoreCase = true) } }
   }
 
   /** A MIUI permission's state; null where it cannot be read (not MIUI, or the call is refused). */
@@ -160,6 +170,26 @@ class KelvoSystemModule : Module() {
       }
     } catch (e: Exception) {
       // Without a window there is no screen to keep on.
+    }
+  }
+
+  @Synchronized
+  private fun alertPlayer(): AlertPlayer = alerts ?: AlertPlayer(context).also { alerts = it }
+
+  /**
+   * While an offer is pending the activity shows over the lock screen and turns the screen
+   * on, so that the offer's full-screen notification opens the card on a locked phone; off
+   * again once the offer is answered or gone. Without an activity there is nothing to mark.
+   */
+  private fun showOverLockScreen(on: Boolean) {
+    val activity = appContext.currentActivity ?: return
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O_MR1) {
+      activity.setShowWhenLocked(on)
+      activity.setTurnScreenOn(on)
+    } else {
+      @Suppress("DEPRECATION")
+      val flags = WindowManager.LayoutParams.FLAG_SHOW_WHEN_LOCKED or WindowManager.LayoutParams.FLAG_TURN_SCREEN_ON
+      if (on) activity.window.addFlags(flags) else activity.window.clearFlags(flags)
     }
   }
 
