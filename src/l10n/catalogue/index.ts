@@ -11,6 +11,7 @@ import { permissionsTexts } from './permissions';
 import { rulesTexts } from './rules';
 import { shellTexts } from './shell';
 import { shiftTexts } from './shift';
+import { startupTexts } from './startup';
 import { routeTexts } from './routes';
 import { trackingTexts } from './tracking';
 import { uiTexts } from './ui';
@@ -33,6 +34,7 @@ export const catalogue = {
   ...cashTexts,
   ...offerTexts,
   ...permissionsTexts,
+  ...startupTexts,
 };
 
 export type Catalogue = typeof catalogue;
