@@ -15,10 +15,13 @@ import android.os.PowerManager
 import android.os.Process
 import android.provider.Settings
 import android.view.WindowManager
+import com.facebook.react.modules.network.OkHttpClientFactory
+import com.facebook.react.modules.network.OkHttpClientProvider
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import java.util.concurrent.TimeUnit
 
 // MIUI's own app-op codes; the Android SDK does not know them.
 private const val OP_SHOW_WHEN_LOCKED = 10020
@@ -26,6 +29,10 @@ private const val OP_BACKGROUND_START_ACTIVITY = 10021
 
 private const val SECURITY_CENTER = "com.miui.securitycenter"
 private const val LOCK_TAG = "kelvo:tracking"
+
+// Opening a connection to the service (TCP and TLS) may take this long; the wait for the
+// answer is bounded on the JS side by the receive limit.
+private const val CONNECT_TIMEOUT_SECONDS = 10L
 
 /**
  * What no library does for us: the full-screen-intent permission, Xiaomi's vendor settings,
@@ -43,6 +50,10 @@ class KelvoSystemModule : Module() {
 
   override fun definition() = ModuleDefinition {
     Name("KelvoSystem")
+
+    // React Native's HTTP client has no connect limit of its own; every fetch and XHR of the
+    // app (the API client and the tracking task's client) goes through the client built here.
+    OnCreate { limitConnect() }
 
     AsyncFunction("canUseFullScreenIntent") { canUseFullScreenIntent() }
 
@@ -74,6 +85,17 @@ class KelvoSystemModule : Module() {
       setTrackingLocks(wake = false, wifi = false)
       alerts?.stopAll()
     }
+  }
+
+  private fun limitConnect() {
+    val app = appContext.reactContext?.applicationContext ?: return
+    OkHttpClientProvider.setOkHttpClientFactory(
+      OkHttpClientFactory {
+        OkHttpClientProvider.createClientBuilder(app)
+          .connectTimeout(CONNECT_TIMEOUT_SECONDS, TimeUnit.SECONDS)
+          .build()
+      }
+    )
   }
 
   private fun notificationManager(): NotificationManager =
