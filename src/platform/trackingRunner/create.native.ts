@@ -1,6 +1,6 @@
 import { requireOptionalNativeModule } from 'expo';
 import type * as ExpoLocation from 'expo-location';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 import notifee, {
   AndroidForegroundServiceType,
   AndroidImportance,
@@ -33,8 +33,8 @@ export interface ForegroundServiceHost {
   isShown?(id: string): Promise<boolean>;
   /**
    * Whether a location service may be started now: always with the app in front; from the
-   * background only with "Allow all the time" (Android 14 refuses it otherwise, and a refused
-   * start in the service would end the process).
+   * background only where Android allows it ("Allow all the time", and from Android 12 on the
+   * battery exemption): a refused start must never reach the service.
    */
   mayStartNow?(): Promise<boolean>;
 }
@@ -288,10 +288,17 @@ interface TrackingLocks {
   setTrackingLocks(wake: boolean, wifi: boolean): Promise<void>;
 }
 
-async function backgroundLocationGranted(): Promise<boolean> {
+/**
+ * From the background a location service needs "Allow all the time", and from Android 12 on
+ * also the exemption from battery optimisation (one of the few that let a background app start
+ * a foreground service at all).
+ */
+async function mayStartInBackground(): Promise<boolean> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, like the location source
   const Location = require('expo-location') as typeof ExpoLocation;
-  return (await Location.getBackgroundPermissionsAsync()).granted;
+  if (!(await Location.getBackgroundPermissionsAsync()).granted) return false;
+  const sdk = typeof Platform.Version === 'number' ? Platform.Version : Number(Platform.Version);
+  return sdk < 31 || !(await notifee.isBatteryOptimizationEnabled());
 }
 
 export function createTrackingRunner(): TrackingServiceRunner {
@@ -304,6 +311,6 @@ export function createTrackingRunner(): TrackingServiceRunner {
     setTrackingLocks: system ? (wake, wifi) => system.setTrackingLocks(wake, wifi) : undefined,
     isShown: async (id) =>
       (await notifee.getDisplayedNotifications()).some((n) => n.id === id || n.notification?.id === id),
-    mayStartNow: async () => AppState.currentState === 'active' || (await backgroundLocationGranted()),
+    mayStartNow: async () => AppState.currentState === 'active' || (await mayStartInBackground()),
   });
 }

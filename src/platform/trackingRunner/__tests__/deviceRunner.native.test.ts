@@ -12,7 +12,9 @@ const mockNotifee = {
   displayNotification: jest.fn(async () => '701'),
   stopForegroundService: jest.fn(async () => undefined),
   getDisplayedNotifications: jest.fn(async (): Promise<{ id?: string }[]> => []),
+  isBatteryOptimizationEnabled: jest.fn(async () => mockBattery.optimised),
 };
+const mockBattery = { optimised: false };
 jest.mock('react-native-notify-kit', () => ({
   __esModule: true,
   ...jest.requireActual('react-native-notify-kit'),
@@ -45,10 +47,16 @@ describe('the device tracking runner at its libraries', () => {
   beforeEach(() => {
     jest.clearAllMocks();
     mockBackground.granted = false;
+    mockBattery.optimised = false;
   });
 
-  it('does not start a location service from the background without "all the time"', async () => {
+  it.each([
+    ['without "all the time"', false, false],
+    ['with "all the time" but battery optimisation on', true, true],
+  ])('does not start a location service from the background %s', async (_, granted, optimised) => {
     appIs('background');
+    mockBackground.granted = granted;
+    mockBattery.optimised = optimised;
     const r = runner();
     await expect(r.startService(options, (_: TrackingRunner) => task)).rejects.toMatchObject({
       reason: 'notAllowedNow',
@@ -58,7 +66,7 @@ describe('the device tracking runner at its libraries', () => {
 
   it.each([
     ['in front', 'active' as const, false],
-    ['in the background with "all the time"', 'background' as const, true],
+    ['in the background with "all the time" and the battery exemption', 'background' as const, true],
   ])('starts it %s', async (_, state, granted) => {
     appIs(state);
     mockBackground.granted = granted;
