@@ -151,7 +151,9 @@ export class HttpClient {
     let receiveTimer: ReturnType<typeof setTimeout> | null = null;
     let isOpen = false;
     let isSent = false;
+    let done = false;
     const armReceive = () => {
+      if (done) return;
       if (receiveTimer !== null) clearTimeout(receiveTimer);
       receiveTimer = setTimeout(() => abort('receiveTimeout', `no answer within ${receive} ms`), receive);
     };
@@ -211,9 +213,8 @@ export class HttpClient {
     } catch (e) {
       throw this.failureOf(e, fired);
     } finally {
-      connected();
-      sent();
-      if (receiveTimer !== null) clearTimeout(receiveTimer);
+      done = true;
+      for (const timer of [connectTimer, sendTimer, receiveTimer]) if (timer !== null) clearTimeout(timer);
       stopCancel?.();
     }
   }
