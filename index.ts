@@ -4,4 +4,5 @@
 import { startApp } from './src/root/startApp';
 import 'expo-router/entry';
 
-void startApp();
+// A failed start-up is shown (with a retry) by the root layout.
+startApp().catch(() => undefined);

@@ -39,6 +39,28 @@ export const kelvoPermissions: readonly string[] = [
 
 export const installPackagesPermission = android('REQUEST_INSTALL_PACKAGES');
 
+/**
+ * Brought in by the template or a library and not used by the app (docs/android.md says why
+ * each is dropped): exact alarms and the boot receiver of the notification library (nothing
+ * is scheduled, the service does not start on boot), its notification-policy access (the app
+ * never changes Do Not Disturb), and the template's overlay permission (the offer opens by a
+ * full-screen notification, never by drawing over other apps), and the camera library's sound
+ * recording (documents are still photos).
+ */
+export const droppedPermissions: readonly string[] = [
+  'RECORD_AUDIO',
+  'SCHEDULE_EXACT_ALARM',
+  'RECEIVE_BOOT_COMPLETED',
+  'ACCESS_NOTIFICATION_POLICY',
+  'SYSTEM_ALERT_WINDOW',
+].map(android);
+
+/** The notification library's receivers for the dropped boot and exact-alarm permissions. */
+export const droppedReceivers: readonly string[] = [
+  'app.notifee.core.RebootBroadcastReceiver',
+  'app.notifee.core.AlarmPermissionBroadcastReceiver',
+];
+
 /** The navigation apps whose installation the settings picker probes. */
 export const navigationPackages: readonly string[] = [
   'ru.yandex.yandexnavi',
@@ -94,15 +116,30 @@ function ensureTools(manifest: AndroidManifest): void {
 export function applyPermissions(manifest: AndroidManifest, selfUpdate: boolean): AndroidManifest {
   AndroidConfig.Permissions.ensurePermissions(manifest, [...kelvoPermissions]);
   const list = (manifest.manifest['uses-permission'] ??= []);
-  const others = list.filter((p) => p.$['android:name'] !== installPackagesPermission);
+  const dropped = new Set(droppedPermissions);
+  const others = list.filter(
+    (p) => p.$['android:name'] !== installPackagesPermission && !dropped.has(p.$['android:name']),
+  );
+  // Removed explicitly so that no library's manifest can bring them back at merge time.
+  ensureTools(manifest);
+  for (const name of droppedPermissions) others.push({ $: { 'android:name': name, 'tools:node': 'remove' } });
   if (selfUpdate) {
     others.push({ $: { 'android:name': installPackagesPermission } });
   } else {
-    // Removed explicitly so that no library's manifest can bring it back at merge time.
-    ensureTools(manifest);
     others.push({ $: { 'android:name': installPackagesPermission, 'tools:node': 'remove' } });
   }
   manifest.manifest['uses-permission'] = others;
+  return manifest;
+}
+
+export function applyDroppedReceivers(manifest: AndroidManifest): AndroidManifest {
+  ensureTools(manifest);
+  const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const receivers = (app.receiver ?? []).filter((r) => !droppedReceivers.includes(r.$['android:name']));
+  for (const name of droppedReceivers) {
+    receivers.push({ $: { 'android:name': name, 'tools:node': 'remove' } as never });
+  }
+  app.receiver = receivers;
   return manifest;
 }
 
@@ -178,6 +215,7 @@ const withKelvoAndroid: ConfigPlugin<KelvoAndroidOptions | void> = (config, opti
   const firebaseOn = completeFirebaseSettings(firebase) !== null;
   config = withAndroidManifest(config, (c) => {
     applyPermissions(c.modResults, selfUpdate);
+    applyDroppedReceivers(c.modResults);
     applyQueries(c.modResults);
     applyMetaData(c.modResults, firebaseOn);
     return c;

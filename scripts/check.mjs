@@ -53,6 +53,7 @@ if (want('static')) {
   staticCheck('type-check web', 'npx', ['tsc', '-p', 'tsconfig.web.json']);
   staticCheck('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
   staticCheck('format', 'npx', ['prettier', '--check', '.', '--log-level=warn']);
+  staticCheck('kotlin compile', 'bash', ['scripts/check-kotlin.sh']);
 }
 
 if (want('jest')) {

@@ -16,3 +16,14 @@ if [ "${SKIP_BROWSER:-}" != "1" ] && ! command -v chromium >/dev/null 2>&1; then
     exit 1
   fi
 fi
+
+# The compile check of our Kotlin (scripts/check-kotlin.sh) uses Debian's compiler.
+if [ "${SKIP_KOTLIN:-}" != "1" ] && ! command -v kotlinc >/dev/null 2>&1; then
+  if [ "$(id -u)" = "0" ]; then
+    apt-get update -qq
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq kotlin >/dev/null
+  else
+    echo "kotlinc is not installed; install Debian's kotlin package" >&2
+    exit 1
+  fi
+fi

@@ -86,7 +86,10 @@ function setCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', origin as string);
   res.setHeader('Vary', 'Origin');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', 'Authorization, X-Lang, X-App-Build, Content-Type, Accept');
+  res.setHeader(
+    'Access-Control-Allow-Headers',
+    'Authorization, X-Lang, X-App-Build, Content-Type, Accept, Idempotency-Key',
+  );
   res.setHeader('Access-Control-Expose-Headers', 'X-Checksum-Sha256, X-Sim-Faults');
   res.setHeader('Access-Control-Max-Age', '600');
 }

@@ -3,7 +3,7 @@ import { TrackingHttpError, type TrackingApi } from '@/features/tracking/Trackin
 import type { BenchTransport, FaultPlan, Receipt } from './benchTransport';
 import type { ShiftClock } from './shiftClock';
 
-const connectTimeoutMs = 10_000;
+const receiveTimeoutMs = 20_000;
 const answerLatencyMs = 250;
 
 function mulberry32(seed: number): () => number {
@@ -35,7 +35,7 @@ export class MemoryTransport implements BenchTransport {
   ) {
     this.random = mulberry32(plan.seed);
     this.description = [
-      `in-process server on the fake clock (answers after ${answerLatencyMs} ms, no answer = ${connectTimeoutMs / 1000} s connect timeout)`,
+      `in-process server on the fake clock (answers after ${answerLatencyMs} ms, no answer = ${receiveTimeoutMs / 1000} s receive timeout)`,
       `${answerLostShare * 100} % of the unanswered uploads stored (answer lost on the way back)`,
     ];
   }
@@ -61,10 +61,10 @@ export class MemoryTransport implements BenchTransport {
   private post(points: readonly LocationPoint[]): Promise<void> {
     const now = this.clock.now();
     const noAnswer = () => {
-      throw new TrackingHttpError(null, 'connectTimeout');
+      throw new TrackingHttpError(null, 'receiveTimeout');
     };
     if (now >= this.plan.outage.from && now < this.plan.outage.to) {
-      return this.clock.after(connectTimeoutMs, noAnswer);
+      return this.clock.after(receiveTimeoutMs, noAnswer);
     }
     const roll = this.random();
     if (roll < this.plan.fail503) {
@@ -74,7 +74,7 @@ export class MemoryTransport implements BenchTransport {
     }
     if (roll < this.plan.fail503 + this.plan.noAnswer) {
       if (this.random() < this.answerLostShare) this.clock.after(answerLatencyMs, () => this.store(points));
-      return this.clock.after(connectTimeoutMs, noAnswer);
+      return this.clock.after(receiveTimeoutMs, noAnswer);
     }
     return this.clock.after(answerLatencyMs, () => this.store(points));
   }

@@ -98,15 +98,15 @@ export class SimTransport implements BenchTransport {
   }
 
   createApi(token: string): TrackingApi {
-    const { clock, connectTimeoutMs, receiveTimeoutMs } = this.options;
-    const client = new TrackingHttpClient(this.sim.apiBase, token, { connectTimeoutMs, receiveTimeoutMs });
+    const { clock, receiveTimeoutMs } = this.options;
+    const client = new TrackingHttpClient(this.sim.apiBase, token, { receiveTimeoutMs });
     const onShiftClock = <T>(send: () => Promise<T>) =>
       clock.busy(() => {
         this.sim.clock.setOffset(clock.now() - Date.now());
         return send();
       });
     return {
-      postLocations: (points) => onShiftClock(() => client.postLocations(points)),
+      postLocations: (points, key) => onShiftClock(() => client.postLocations(points, key)),
       getState: () => onShiftClock(() => client.getState()),
     };
   }

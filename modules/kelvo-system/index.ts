@@ -35,6 +35,18 @@ export interface KelvoSystemNative {
   ): Promise<void>;
   /** Holds (true) or releases (false) the CPU wake lock and the Wi-Fi lock of a running shift. */
   setTrackingLocks(wake: boolean, wifi: boolean): Promise<void>;
+  /**
+   * True lets the activity show over the lock screen and turn the screen on (while an offer is
+   * pending); false clears both. Does nothing without an activity.
+   */
+  showOverLockScreen(on: boolean): Promise<void>;
+  /**
+   * Plays the raw sound `name` ("offer", "ready") on the ringtone stream, looping or once,
+   * replacing that sound's earlier playback; completes once it has started.
+   */
+  playAlert(name: string, loop: boolean): Promise<void>;
+  /** Stops the raw sound `name`; does nothing when it does not play. */
+  stopAlert(name: string): Promise<void>;
 }
 
 export const kelvoSystemModuleName = 'KelvoSystem';

@@ -187,7 +187,10 @@ export function apiRouter(s: ApiServices): Router<ApiRoute> {
   );
   r.post(
     '/courier/locations',
-    courier(async (q) => ok(work.uploadLocations(q.courier, await q.json()))),
+    courier(async (q) => {
+      const key = q.req.headers['idempotency-key'];
+      return ok(work.uploadLocations(q.courier, await q.json(), typeof key === 'string' ? key : null));
+    }),
   );
 
   r.get(

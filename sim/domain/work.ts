@@ -6,6 +6,8 @@ import type { CashRequest, Courier, LocationPoint, Order } from './types';
 import type { World } from './world';
 
 const MAX_POINTS_PER_BATCH = 500;
+// The batch keys remembered per courier, so that a batch sent again after a late answer is stored once.
+const KEPT_BATCH_KEYS = 200;
 const KEPT_POINTS = 2000;
 
 export type Stage = 'arrived' | 'picked-up' | 'delivered';
@@ -15,6 +17,8 @@ const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFi
 
 /** The courier's working day: shift, offers, order stages, cash and the figures that follow. */
 export class WorkService {
+  private readonly batchKeys = new Map<string, string[]>();
+
   constructor(private readonly w: World) {}
 
   state(c: Courier): Record<string, unknown> {
@@ -140,10 +144,16 @@ export class WorkService {
     return cashRequestJson(request);
   }
 
-  uploadLocations(c: Courier, body: Record<string, unknown>): Record<string, unknown> {
+  uploadLocations(
+    c: Courier,
+    body: Record<string, unknown>,
+    batchKey: string | null = null,
+  ): Record<string, unknown> {
     if (!c.openShiftId) fail(409, 'NO_SHIFT');
     const points = body.points;
     if (!Array.isArray(points) || points.length > MAX_POINTS_PER_BATCH) return fail(422, 'INVALID_REQUEST');
+    const seen = this.batchKeys.get(c.id) ?? [];
+    if (batchKey !== null && seen.includes(batchKey)) return { accepted: 0, repeated: true };
     const parsed: LocationPoint[] = [];
     for (const p of points as unknown[]) {
       const point = p as Record<string, unknown> | null;
@@ -170,6 +180,11 @@ export class WorkService {
     c.locations.push(...parsed);
     c.locations.sort((a, b) => a.recordedAt - b.recordedAt);
     if (c.locations.length > KEPT_POINTS) c.locations.splice(0, c.locations.length - KEPT_POINTS);
+    if (batchKey !== null) {
+      seen.push(batchKey);
+      if (seen.length > KEPT_BATCH_KEYS) seen.shift();
+      this.batchKeys.set(c.id, seen);
+    }
     return { accepted: parsed.length };
   }
 

@@ -138,7 +138,7 @@ describe('CORS for a web app on another loopback port', () => {
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(res.headers.get('access-control-allow-headers')).toBe(
-      'Authorization, X-Lang, X-App-Build, Content-Type, Accept',
+      'Authorization, X-Lang, X-App-Build, Content-Type, Accept, Idempotency-Key',
     );
   });
 

@@ -332,6 +332,18 @@ describe('location uploads', () => {
     );
     expect(listed.lastLocation.lat).toBe(41.32);
   });
+
+  it('store a batch sent again under the same Idempotency-Key once', async () => {
+    const client = await busy();
+    const body = { points: [point(41.31, '2026-01-01T10:00:10.000Z')] };
+    const key = { 'Idempotency-Key': 'batch-1' };
+    expect((await client.call('POST', '/courier/locations', body, key)).status).toBe(200);
+    expect((await client.call('POST', '/courier/locations', body, key)).status).toBe(200);
+    expect(
+      (await client.call('POST', '/courier/locations', body, { 'Idempotency-Key': 'batch-2' })).status,
+    ).toBe(200);
+    expect((await control(sim(), 'GET', '/couriers/c-1002/locations')).json.count).toBe(2);
+  });
 });
 
 describe('the minimum version', () => {

@@ -1,17 +1,14 @@
-import { useEffect, useState } from 'react';
 import type { AppRoot } from '@/root/AppRoot';
 import { CourierApp } from '@/root/CourierApp';
 import { rootIfStarted, startApp } from '@/root/startApp';
+import { StartupGate } from '@/root/StartupGate';
 
-// The root layout: waits for start-up (stores opened, session read), then starts the root.
+// The root layout: waits for start-up (stores opened, session read), then starts the root; a
+// failed start-up shows a plain error with a retry.
 export default function RootLayout() {
-  const [root, setRoot] = useState<AppRoot | null>(rootIfStarted);
-  useEffect(() => {
-    let alive = true;
-    void startApp().then((r) => alive && setRoot(r));
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return root ? <CourierApp root={root} /> : null;
+  return (
+    <StartupGate start={startApp} initial={rootIfStarted()}>
+      {(root: AppRoot) => <CourierApp root={root} />}
+    </StartupGate>
+  );
 }

@@ -23,7 +23,12 @@ export interface StartupPlatform {
  */
 export async function main(platform: StartupPlatform): Promise<AppRoot> {
   platform.initTrackingPort();
-  platform.registerBackgroundPush();
+  try {
+    platform.registerBackgroundPush();
+  } catch {
+    // Push is a help, not a need: without the handler the system still shows pushes while
+    // the app is in the background, and everything else starts as usual.
+  }
   const prefs = platform.openPreferencesStore();
   const tokenStore = new SecureTokenStore(platform.openEncryptedStore());
   const initialSession = await tokenStore.read();

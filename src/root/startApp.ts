@@ -33,5 +33,9 @@ export function startApp(): Promise<AppRoot> {
     startedRoot = root;
     return root;
   });
+  // A failed start-up is tried again from the start by the next call (the retry).
+  started.catch(() => {
+    started = null;
+  });
   return started;
 }

@@ -7,6 +7,8 @@ export class FakePermissionsPlatform implements PermissionsPlatform {
   notifications = true;
   battery = true;
   camera = true;
+  /** The location permission after a request; unchanged when not given. */
+  locationAfterRequest: PermissionAnswer | null = null;
   /** What the notification request answers. */
   notificationAnswer: PermissionAnswer = 'denied';
 
@@ -23,7 +25,10 @@ export class FakePermissionsPlatform implements PermissionsPlatform {
   notificationsGranted = () => this.read('notificationsGranted', this.notifications);
   batteryExempt = () => this.read('batteryExempt', this.battery);
   cameraGranted = () => this.read('cameraGranted', this.camera);
-  requestLocation = () => this.read('requestLocation', undefined);
+  requestLocation = () => {
+    if (this.locationAfterRequest !== null) this.location = this.locationAfterRequest;
+    return this.read('requestLocation', undefined);
+  };
   requestNotifications = () => this.read('requestNotifications', this.notificationAnswer);
   openBatteryExemptions = () => this.read('openBatteryExemptions', undefined);
   openLocationSettings = () => this.read('openLocationSettings', undefined);

@@ -50,6 +50,10 @@ export class FakeTrackingService implements TrackingService {
   failWith: unknown = null;
   /** Set when a call started while another had not finished. */
   overlapped = false;
+  /** How often the platform was asked whether the service still runs. */
+  restartChecks = 0;
+  private wanted = false;
+  private taskEnded = false;
   private inFlight = 0;
   private readonly gate = new Hold();
 
@@ -76,6 +80,8 @@ export class FakeTrackingService implements TrackingService {
         throw this.failWith;
       }
       this.running = { token, languageCode };
+      this.wanted = true;
+      this.taskEnded = false;
     });
   }
 
@@ -83,7 +89,25 @@ export class FakeTrackingService implements TrackingService {
     this.calls.push({ op: 'stop' });
     await this.run(() => {
       this.running = null;
+      this.wanted = false;
+      this.taskEnded = false;
     });
+  }
+
+  async shouldRestart(): Promise<boolean> {
+    this.restartChecks += 1;
+    return this.wanted && this.running === null && !this.taskEnded;
+  }
+
+  /** The system ends the service behind the interface's back (process pressure, a vendor's cleaner). */
+  endBySystem(): void {
+    this.running = null;
+  }
+
+  /** The task ends the service itself (401, 409, no open shift on the server). */
+  endByTask(): void {
+    this.running = null;
+    this.taskEnded = true;
   }
 
   /** The calls in order, written short: "start:<token>:<language>" or "stop". */

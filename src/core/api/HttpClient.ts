@@ -10,12 +10,13 @@ import { requireServiceAddress } from '@/core/net/serviceAddress';
 import type { CancelHandle, ProgressListener } from './CourierApi';
 import { HttpFailure, type HttpFailureType } from './HttpFailure';
 import { uzDisplayJson } from './uzDisplay';
+import { watchConnection } from '@/platform/httpConnection';
 
 /** Timeouts in milliseconds. */
 export interface HttpTimeouts {
-  /** Until the answer begins to arrive. */
+  /** Opening the connection (where the platform reports it). */
   readonly connect: number;
-  /** The longest wait for the answer's data, once it has begun (and after an upload is sent). */
+  /** The longest wait for the answer's data, from the sent request and between its pieces. */
   readonly receive: number;
   /** Sending a document upload. */
   readonly uploadSend: number;
@@ -135,10 +136,11 @@ export class HttpClient {
       controller.abort();
     };
 
-    let connectTimer: ReturnType<typeof setTimeout> | null = setTimeout(
-      () => abort('connectionTimeout', `no answer within ${connect} ms`),
-      connect,
-    );
+    const onSend = controls.onSendProgress;
+    const onReceive = controls.onReceiveProgress;
+    const upload = controls.sendTimeout !== undefined || onSend != null;
+
+    let connectTimer: ReturnType<typeof setTimeout> | null = null;
     let sendTimer: ReturnType<typeof setTimeout> | null =
       controls.sendTimeout === undefined
         ? null
@@ -147,40 +149,60 @@ export class HttpClient {
             controls.sendTimeout,
           );
     let receiveTimer: ReturnType<typeof setTimeout> | null = null;
+    let isOpen = false;
+    let isSent = false;
+    let done = false;
     const armReceive = () => {
+      if (done) return;
       if (receiveTimer !== null) clearTimeout(receiveTimer);
-      receiveTimer = setTimeout(() => abort('receiveTimeout', `no data within ${receive} ms`), receive);
+      receiveTimer = setTimeout(() => abort('receiveTimeout', `no answer within ${receive} ms`), receive);
     };
     const connected = () => {
+      isOpen = true;
       if (connectTimer !== null) clearTimeout(connectTimer);
       connectTimer = null;
+      // The wait for the answer begins once the request is out on an open connection.
+      if (isSent && receiveTimer === null) armReceive();
     };
     const sent = () => {
+      isSent = true;
       if (sendTimer !== null) clearTimeout(sendTimer);
       sendTimer = null;
+      if (isOpen && receiveTimer === null) armReceive();
     };
+    const watched = watchConnection({ opened: connected, sent });
+    const startConnect = () => {
+      connectTimer = setTimeout(
+        () => abort('connectionTimeout', `not connected within ${connect} ms`),
+        connect,
+      );
+    };
+    // The connect limit bounds the opening of the connection only, so it runs only where the
+    // opening can be seen: reported by the platform, or by the first bytes of an upload leaving.
+    // Elsewhere the receive limit bounds the whole wait from the moment the request is sent.
+    if (watched !== null || upload) startConnect();
+    if (watched === null && !upload) {
+      isOpen = true;
+      isSent = true;
+      armReceive();
+    }
     const stopCancel = controls.cancel?.onCancel(() => abort('cancel', 'cancelled by the caller'));
 
-    const onSend = controls.onSendProgress;
-    const onReceive = controls.onReceiveProgress;
-    const upload = controls.sendTimeout !== undefined || onSend != null;
     try {
       return await this.axios.request<T>({
         ...config,
+        ...watched,
         signal: controller.signal,
         onUploadProgress: upload
           ? (e: AxiosProgressEvent) => {
               // Bytes are leaving: the connection is open. Once all are sent, the answer is awaited.
               connected();
-              if (e.total !== undefined && e.loaded >= e.total) {
-                sent();
-                if (receiveTimer === null) armReceive();
-              }
+              if (e.total !== undefined && e.loaded >= e.total) sent();
               onSend?.(e.loaded, e.total ?? -1);
             }
           : undefined,
-        // Always listened to: the first data of the answer ends the connect phase, and every
-        // later piece restarts the receive timer.
+        // Always listened to: the first data of the answer proves the connection and the
+        // request, and every piece restarts the receive timer.
         onDownloadProgress: (e: AxiosProgressEvent) => {
           connected();
           sent();
@@ -191,9 +213,8 @@ export class HttpClient {
     } catch (e) {
       throw this.failureOf(e, fired);
     } finally {
-      connected();
-      sent();
-      if (receiveTimer !== null) clearTimeout(receiveTimer);
+      done = true;
+      for (const timer of [connectTimer, sendTimer, receiveTimer]) if (timer !== null) clearTimeout(timer);
       stopCancel?.();
     }
   }

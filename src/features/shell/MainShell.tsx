@@ -143,6 +143,25 @@ function ShellWork() {
     };
   }, [root]);
 
+  // While an offer is pending the app may show over the lock screen and turn the screen on,
+  // so that the offer's full-screen notification opens the card on a locked phone; never else.
+  useEffect(() => {
+    const awake = root.screenAwakeProvider;
+    const courier = root.courierStateProvider;
+    let pending = courier.state.value?.pendingOffer != null;
+    awake.showOverLockScreen(pending);
+    const unlisten = courier.listen((next) => {
+      const now = next.value?.pendingOffer != null;
+      if (now === pending) return;
+      pending = now;
+      awake.showOverLockScreen(now);
+    });
+    return () => {
+      unlisten();
+      awake.showOverLockScreen(false);
+    };
+  }, [root]);
+
   useEffect(() => {
     const courier = root.courierStateProvider;
     let alive = true;

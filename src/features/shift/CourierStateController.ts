@@ -117,6 +117,7 @@ export class CourierStateController extends Controller<AsyncCourierState> {
 
   /** The token with which tracking was last started successfully; none after a stop or a failed start. */
   private _trackingToken: string | null = null;
+  private _trackingCheckQueued = false;
   /** Tracking starts and stops run one after another, in the order requested. */
   private _trackingChain: Promise<void> = Promise.resolve();
   /** A start at the end of the chain that has not begun: a second request adds nothing to it. */
@@ -436,9 +437,31 @@ export class CourierStateController extends Controller<AsyncCourierState> {
   private _trackingRule(build: Build, next: AsyncCourierState, previous: AsyncCourierState): void {
     const open = shiftOpen(next.value);
     if (open === null) return;
-    // While the shift stays open, every change retries a start that has not succeeded yet.
-    if (open === shiftOpen(previous.value) && (!open || this._trackingToken === build.token)) return;
+    // While the shift stays open, every change retries a start that has not succeeded yet,
+    // and asks the platform whether a started service still runs.
+    if (open === shiftOpen(previous.value) && (!open || this._trackingToken === build.token)) {
+      if (open) this._checkTracking(build);
+      return;
+    }
     this._syncTracking(build, open);
+  }
+
+  /**
+   * The platform may end the service without telling us (memory pressure, a vendor's battery
+   * saver): every poll, resume and event of an open shift asks, and a service that is gone
+   * is started again. One its own task ended (401, 409, no open shift) stays stopped.
+   */
+  private _checkTracking(build: Build): void {
+    if (this._trackingCheckQueued) return;
+    this._trackingCheckQueued = true;
+    this._enqueue(async () => {
+      this._trackingCheckQueued = false;
+      const token = build.token;
+      if (!build.alive || token === null || this._trackingToken !== token) return;
+      if (!(await this.deps.tracking.shouldRestart())) return;
+      this._trackingToken = null;
+      await this._startTracking(build, token);
+    });
   }
 
   /**

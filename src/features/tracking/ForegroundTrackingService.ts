@@ -53,6 +53,11 @@ export class ForegroundTrackingService implements TrackingService {
     this.runner.sendDataToTask('ping');
   }
 
+  async shouldRestart(): Promise<boolean> {
+    if (this.token === null || this.runner.endedByTask()) return false;
+    return !(await this.runner.isRunningService());
+  }
+
   async stop(): Promise<void> {
     if (this.pingTimer !== null) clearInterval(this.pingTimer);
     this.pingTimer = null;

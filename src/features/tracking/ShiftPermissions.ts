@@ -114,8 +114,14 @@ export class DeviceShiftPermissions implements ShiftPermissions {
   }
 
   async requestLocation(): Promise<void> {
+    if ((await this.platform.locationPermission()) === 'blocked') {
+      await this.platform.openAppSettings();
+      return;
+    }
+    await this.platform.requestLocation();
+    // A system that no longer shows its dialog answers at once with a refusal for good: the
+    // settings page is then the only way, so the button never does nothing.
     if ((await this.platform.locationPermission()) === 'blocked') await this.platform.openAppSettings();
-    else await this.platform.requestLocation();
   }
 
   async requestNotifications(): Promise<void> {

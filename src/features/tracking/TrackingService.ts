@@ -16,10 +16,19 @@ export interface TrackingService {
   ensureRunning(languageCode: TrackingLanguageCode, texts: AppLocalizations, token: string): Promise<void>;
   /** Stops tracking if it runs. */
   stop(): Promise<void>;
+  /**
+   * True when tracking was started and not stopped by the interface, but the platform says
+   * its service no longer runs, and its own task did not end it (a 401, a 409 or a closed
+   * shift leaves it stopped): it should then be started again.
+   */
+  shouldRestart(): Promise<boolean>;
 }
 
 /** For a platform without background tracking: starting and stopping succeed and do nothing. */
 export class NoTrackingService implements TrackingService {
   async ensureRunning(): Promise<void> {}
   async stop(): Promise<void> {}
+  async shouldRestart(): Promise<boolean> {
+    return false;
+  }
 }

@@ -173,7 +173,7 @@ export class TrackingTaskHandler implements TrackingTaskEvents {
         const batch = this.queue.take(this.clock.now());
         if (batch.length === 0) return;
         try {
-          await api.postLocations(batch);
+          await api.postLocations(batch, this.queue.keyOf(batch));
         } catch (e) {
           if (!(e instanceof TrackingHttpError)) throw e;
           const status = e.status;

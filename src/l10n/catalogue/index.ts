@@ -12,6 +12,7 @@ import { phoneCodeTexts } from './phoneCode';
 import { rulesTexts } from './rules';
 import { shellTexts } from './shell';
 import { shiftTexts } from './shift';
+import { startupTexts } from './startup';
 import { routeTexts } from './routes';
 import { trackingTexts } from './tracking';
 import { uiTexts } from './ui';
@@ -37,6 +38,7 @@ export const catalogue = {
   ...permissionsTexts,
   ...phoneCodeTexts,
   ...documentsTexts,
+  ...startupTexts,
 };
 
 export type Catalogue = typeof catalogue;

@@ -152,8 +152,43 @@ describe('generated AndroidManifest.xml', () => {
     expect(permissions(configured.manifest).get(name)).toEqual({ 'android:name': name });
   });
 
+  it.each([
+    'RECORD_AUDIO',
+    'SCHEDULE_EXACT_ALARM',
+    'RECEIVE_BOOT_COMPLETED',
+    'ACCESS_NOTIFICATION_POLICY',
+    'SYSTEM_ALERT_WINDOW',
+  ])('removes %s, which the app does not use, against every library manifest', (name) => {
+    for (const g of [plain, configured]) {
+      expect(permissions(g.manifest).get(`android.permission.${name}`)).toEqual({
+        'android:name': `android.permission.${name}`,
+        'tools:node': 'remove',
+      });
+    }
+  });
+
+  it("removes the notification library's boot and exact-alarm receivers", () => {
+    const receivers = (application(plain.manifest).receiver ?? []).map((r) => r.$ as Record<string, string>);
+    for (const name of [
+      'app.notifee.core.RebootBroadcastReceiver',
+      'app.notifee.core.AlarmPermissionBroadcastReceiver',
+    ]) {
+      expect(receivers).toContainEqual({ 'android:name': name, 'tools:node': 'remove' });
+    }
+  });
+
+  it('keeps a justification in docs/android.md for every permission it declares', () => {
+    const doc = fs.readFileSync(path.join(root, 'docs/android.md'), 'utf8');
+    const declared = [...permissions(configured.manifest)]
+      .filter(([, p]) => p['tools:node'] === undefined)
+      .map(([name]) => name.replace('android.permission.', ''));
+    for (const name of declared) expect(doc).toContain(`\`${name}\``);
+  });
+
   it('records no audio and runs no media-playback service', () => {
-    const names = [...permissions(plain.manifest).keys()];
+    const names = [...permissions(plain.manifest)]
+      .filter(([, p]) => p['tools:node'] !== 'remove')
+      .map(([n]) => n);
     expect(names).not.toContain('android.permission.RECORD_AUDIO');
     expect(names).not.toContain('android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK');
     const types = (application(plain.manifest).service ?? []).map(
@@ -293,6 +328,9 @@ describe('the KelvoSystem native module', () => {
         'openAutostart',
         'openMiuiPermissions',
         'setTrackingLocks',
+        'showOverLockScreen',
+        'playAlert',
+        'stopAlert',
       ].sort(),
     );
   });
@@ -300,5 +338,27 @@ describe('the KelvoSystem native module', () => {
   it('plays the offer channel sound with the alarm usage', () => {
     expect(kotlin).toContain('AudioAttributes.USAGE_ALARM');
     expect(kotlin).toContain('/raw/offer');
+  });
+
+  it('plays the in-app alerts on the ringtone stream, not the media one', () => {
+    const player = fs.readFileSync(
+      path.join(root, 'modules/kelvo-system/android/src/main/java/uz/kelvogo/rorido/system/AlertPlayer.kt'),
+      'utf8',
+    );
+    expect(player).toContain('.setUsage(AudioAttributes.USAGE_NOTIFICATION_RINGTONE)');
+    expect(player).toContain('.setContentType(AudioAttributes.CONTENT_TYPE_SONIFICATION)');
+    expect(player).toContain('AudioManager.AUDIOFOCUS_GAIN_TRANSIENT_MAY_DUCK');
+    expect(player).not.toMatch(/USAGE_MEDIA\b/);
+  });
+
+  it('shows the activity over the lock screen and turns the screen on only on request, and can clear it', () => {
+    // No manifest attribute: the activity shows over the lock screen only while an offer is pending.
+    const activity = (application(plain.manifest).activity ?? []).find(
+      (a) => a.$['android:name'] === '.MainActivity',
+    );
+    expect(activity?.$).not.toHaveProperty('android:showWhenLocked');
+    expect(activity?.$).not.toHaveProperty('android:turnScreenOn');
+    expect(kotlin).toContain('activity.setShowWhenLocked(on)');
+    expect(kotlin).toContain('activity.setTurnScreenOn(on)');
   });
 });

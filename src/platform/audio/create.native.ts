@@ -1,4 +1,5 @@
 import type * as ExpoAudio from 'expo-audio';
+import { kelvoSystemNative, type KelvoSystemNative } from '../../../modules/kelvo-system';
 import offerWav from '../../../assets/sounds/offer.wav';
 import readyWav from '../../../assets/sounds/ready.wav';
 import { expoAudioModeOf } from './expoAudioMode';
@@ -61,6 +62,50 @@ class ExpoSoundPlayer implements SoundPlayer {
   }
 }
 
+type AlertModule = Pick<KelvoSystemNative, 'playAlert' | 'stopAlert'>;
+
+/**
+ * A player on our native module: the raw sound of the same name plays on the ringtone stream
+ * (usage notification ringtone, sonification, transient focus that lets others duck), so that
+ * the media volume never mutes an alert. The module's attributes are the alert session's own.
+ */
+class ModuleSoundPlayer implements SoundPlayer {
+  private asset: SoundAsset | null = null;
+  private looping = false;
+  private disposed = false;
+
+  constructor(private readonly module: AlertModule) {}
+
+  async setAudioSession(_session: AudioSession): Promise<void> {}
+
+  async setLooping(looping: boolean): Promise<void> {
+    this.looping = looping;
+  }
+
+  async play(asset: SoundAsset): Promise<void> {
+    if (this.disposed) return;
+    if (this.asset !== null && this.asset !== asset) await this.module.stopAlert(this.asset);
+    this.asset = asset;
+    await this.module.playAlert(asset, this.looping);
+  }
+
+  async stop(): Promise<void> {
+    if (this.asset !== null) await this.module.stopAlert(this.asset);
+  }
+
+  async dispose(): Promise<void> {
+    this.disposed = true;
+    const asset = this.asset;
+    this.asset = null;
+    if (asset !== null) await this.module.stopAlert(asset);
+  }
+}
+
+/** Our module's ringtone-stream player where the build has it; the media player otherwise. */
 export function createSoundPlayer(): SoundPlayer {
+  const module = kelvoSystemNative();
+  if (module && typeof module.playAlert === 'function' && typeof module.stopAlert === 'function') {
+    return new ModuleSoundPlayer(module);
+  }
   return new ExpoSoundPlayer();
 }

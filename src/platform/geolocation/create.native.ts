@@ -62,7 +62,9 @@ export class DeviceLocationSource implements LocationSource {
       try {
         community.setRNConfiguration({
           skipPermissionRequests: true,
-          locationProvider: options.forceLegacyManager ? 'android' : 'auto',
+          // "auto" keeps the library's legacy GPS-only manager; Play Services' fused provider
+          // is asked for by name (the library falls back to the legacy one without it).
+          locationProvider: options.forceLegacyManager ? 'android' : 'playServices',
         });
         const id = community.watchPosition(
           (position) => {

@@ -3,7 +3,7 @@ export type PermissionAnswer = 'granted' | 'denied' | 'blocked';
 
 /** The device's runtime permissions and the system pages that change them. */
 export interface PermissionsPlatform {
-  /** Location while in use or always, with precise positions. */
+  /** Location while in use or always, approximate positions included. */
   locationPermission(): Promise<PermissionAnswer>;
   /** The phone's location services are on. */
   locationServicesOn(): Promise<boolean>;

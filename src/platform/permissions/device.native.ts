@@ -11,10 +11,10 @@ import { Linking, PermissionsAndroid } from 'react-native';
 import notifee, { AuthorizationStatus } from 'react-native-notify-kit';
 import type { PermissionAnswer, PermissionsPlatform } from './PermissionsPlatform';
 
-/** Approximate positions do not place a courier on a street: only precise ones count. */
-function locationAnswer(response: LocationPermissionResponse): PermissionAnswer {
-  if (response.granted && response.android?.accuracy !== 'coarse') return 'granted';
-  return response.granted || response.canAskAgain ? 'denied' : 'blocked';
+/** Granted while in use or always, approximate positions included; the request asks for precise. */
+export function locationAnswer(response: LocationPermissionResponse): PermissionAnswer {
+  if (response.granted) return 'granted';
+  return response.canAskAgain ? 'denied' : 'blocked';
 }
 
 /** Android: location through expo-location, notifications and battery through notify-kit. */

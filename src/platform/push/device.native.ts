@@ -105,5 +105,8 @@ export function setBackgroundPushHandler(
   handler: (message: RawPush) => Promise<void>,
 ): void {
   if (!options) return;
+  // Without the default application (the build's native configuration is missing) there is
+  // no messaging to listen to; asking for it would throw and stop start-up.
+  if (!getApps().some((app) => app.name === '[DEFAULT]')) return;
   setBackgroundMessageHandler(getMessaging(), (message) => handler(message as RawPush));
 }

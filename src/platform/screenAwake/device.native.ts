@@ -1,4 +1,5 @@
 import { openSystemChannel, type SystemChannel } from '@/platform/system';
+import { kelvoSystemNative } from '../../../modules/kelvo-system';
 import type { ScreenAwake } from './index';
 
 /** The window's keep-screen-on flag, set by our native module on the system channel. */
@@ -10,6 +11,16 @@ export class DeviceScreenAwake implements ScreenAwake {
       this.channel.keepScreenOn(on).catch(() => {});
     } catch {
       // The screen then follows the system's timeout, as it would without the module.
+    }
+  }
+
+  showOverLockScreen(on: boolean): void {
+    try {
+      kelvoSystemNative()
+        ?.showOverLockScreen(on)
+        .catch(() => {});
+    } catch {
+      // Without the module an offer shows as a notification on the lock screen.
     }
   }
 }

@@ -3,4 +3,6 @@ import type { ScreenAwake } from './index';
 // Resolved only where neither the native nor the web form applies (plain Node): nothing to keep on.
 export class DeviceScreenAwake implements ScreenAwake {
   set(): void {}
+
+  showOverLockScreen(): void {}
 }

@@ -22,6 +22,9 @@ export class DeviceScreenAwake implements ScreenAwake {
     }
   }
 
+  /** A browser has no lock screen to show over. */
+  showOverLockScreen(_on: boolean): void {}
+
   private acquire(): void {
     activateKeepAwakeAsync(tag).catch(() => {});
   }

@@ -8,7 +8,10 @@ import type { KelvoSystemNative } from '../../../modules/kelvo-system';
  * Xiaomi, the vendor settings as unreadable, and the pages open nothing. `keepScreenOn` never
  * fails.
  */
-export interface SystemChannel extends Omit<KelvoSystemNative, 'createOfferChannel' | 'setTrackingLocks'> {
+export interface SystemChannel extends Omit<
+  KelvoSystemNative,
+  'createOfferChannel' | 'setTrackingLocks' | 'showOverLockScreen' | 'playAlert' | 'stopAlert'
+> {
   /**
    * Creates the offer channel, whose sound (the raw resource "offer") plays with the alarm
    * audio usage, which the notification library cannot give a channel; an existing id is left

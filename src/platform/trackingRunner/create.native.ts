@@ -1,4 +1,6 @@
 import { requireOptionalNativeModule } from 'expo';
+import type * as ExpoLocation from 'expo-location';
+import { AppState, Platform } from 'react-native';
 import notifee, {
   AndroidForegroundServiceType,
   AndroidImportance,
@@ -27,6 +29,14 @@ export interface ForegroundServiceHost {
   stopForegroundService(): Promise<void>;
   /** CPU and Wi-Fi locks; absent where the app's native module is missing. */
   setTrackingLocks?(wake: boolean, wifi: boolean): Promise<void>;
+  /** Whether the system shows the notification `id` (a running foreground service shows its own). */
+  isShown?(id: string): Promise<boolean>;
+  /**
+   * Whether a location service may be started now: always with the app in front; from the
+   * background only where Android allows it ("Allow all the time", and from Android 12 on the
+   * battery exemption): a refused start must never reach the service.
+   */
+  mayStartNow?(): Promise<boolean>;
 }
 
 /**
@@ -81,10 +91,38 @@ export class NotifyKitTrackingRunner
     super();
   }
 
+  /** Our session, and the system's own answer that its service still runs. */
+  override async isRunningService(): Promise<boolean> {
+    const session = this.session;
+    if (!session) return false;
+    if (!this.host.isShown) return true;
+    try {
+      return await this.host.isShown(String(session.options.serviceId));
+    } catch {
+      // No answer from the system: our record stands.
+      return true;
+    }
+  }
+
   async startService(options: TrackingStartOptions, callback: TrackingCallback): Promise<void> {
-    if (this.session) return;
     const config = this.config;
     if (!config) throw new TrackingRunnerError('startFailed', 'The tracking runner was not configured');
+    const running = this.session;
+    if (running) {
+      if (await this.isRunningService()) return;
+      // The system ended the service while its task lives on in this runtime: posting the
+      // notification again starts the service again, and the same task carries on.
+      await this.allowedNow();
+      try {
+        await this.host.displayNotification(this.notificationOf(running, config.notification));
+      } catch (e) {
+        const reason = e instanceof Error ? e.message : String(e);
+        throw new TrackingRunnerError('startFailed', `The tracking service could not be started: ${reason}`);
+      }
+      return;
+    }
+    await this.allowedNow();
+    this.forgetEnding();
     let release: () => void = () => undefined;
     const ended = new Promise<void>((resolve) => {
       release = resolve;
@@ -119,9 +157,26 @@ export class NotifyKitTrackingRunner
   }
 
   async stopService(): Promise<void> {
+    this.forgetEnding();
     if (this.session) return this.stopSession(this.session);
     // Nothing of ours runs; make sure nothing half started stays either.
     await this.host.stopForegroundService().catch(() => undefined);
+  }
+
+  /** Fails, with nothing started, when the platform forbids starting the service from here. */
+  private async allowedNow(): Promise<void> {
+    let allowed = true;
+    try {
+      allowed = (await this.host.mayStartNow?.()) ?? true;
+    } catch {
+      allowed = false;
+    }
+    if (!allowed) {
+      throw new TrackingRunnerError(
+        'notAllowedNow',
+        'A location service cannot be started from the background without the "all the time" location permission',
+      );
+    }
   }
 
   /** The service's task: builds the handler and lives until the session stops. */
@@ -212,6 +267,10 @@ export class UnavailableTrackingRunner extends MemoryRunnerData implements Track
     return false;
   }
 
+  endedByTask(): boolean {
+    return false;
+  }
+
   async startService(_options: TrackingStartOptions, _callback: TrackingCallback): Promise<void> {
     throw new TrackingRunnerError('unavailable', 'Background tracking is not available on this device');
   }
@@ -229,6 +288,19 @@ interface TrackingLocks {
   setTrackingLocks(wake: boolean, wifi: boolean): Promise<void>;
 }
 
+/**
+ * From the background a location service needs "Allow all the time", and from Android 12 on
+ * also the exemption from battery optimisation (one of the few that let a background app start
+ * a foreground service at all).
+ */
+async function mayStartInBackground(): Promise<boolean> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, like the location source
+  const Location = require('expo-location') as typeof ExpoLocation;
+  if (!(await Location.getBackgroundPermissionsAsync()).granted) return false;
+  const sdk = typeof Platform.Version === 'number' ? Platform.Version : Number(Platform.Version);
+  return sdk < 31 || !(await notifee.isBatteryOptimizationEnabled());
+}
+
 export function createTrackingRunner(): TrackingServiceRunner {
   const system = requireOptionalNativeModule<TrackingLocks>('KelvoSystem');
   return new NotifyKitTrackingRunner({
@@ -237,5 +309,8 @@ export function createTrackingRunner(): TrackingServiceRunner {
     displayNotification: (notification) => notifee.displayNotification(notification),
     stopForegroundService: () => notifee.stopForegroundService(),
     setTrackingLocks: system ? (wake, wifi) => system.setTrackingLocks(wake, wifi) : undefined,
+    isShown: async (id) =>
+      (await notifee.getDisplayedNotifications()).some((n) => n.id === id || n.notification?.id === id),
+    mayStartNow: async () => AppState.currentState === 'active' || (await mayStartInBackground()),
   });
 }

@@ -25,6 +25,7 @@ export class WebTrackingRunner extends InProcessTrackingRunner<Session> implemen
 
   async startService(options: TrackingStartOptions, callback: TrackingCallback): Promise<void> {
     if (this.session) return;
+    this.forgetEnding();
     const session: Session = {
       handler: null,
       timer: null,
@@ -47,6 +48,7 @@ export class WebTrackingRunner extends InProcessTrackingRunner<Session> implemen
   }
 
   stopService(): Promise<void> {
+    this.forgetEnding();
     return this.session ? this.stopSession(this.session) : Promise.resolve();
   }
 

@@ -85,7 +85,8 @@ export interface TrackingStartOptions {
 /** Why the runner could not do what it was asked. */
 export class TrackingRunnerError extends Error {
   constructor(
-    readonly reason: 'unavailable' | 'startFailed',
+    /** `notAllowedNow`: the platform forbids the start from here (in the background), not for good. */
+    readonly reason: 'unavailable' | 'startFailed' | 'notAllowedNow',
     message: string,
   ) {
     super(message);
@@ -99,7 +100,13 @@ export interface TrackingServiceRunner extends TrackingRunnerData {
   readonly available: boolean;
   /** Channel and task settings; the first call wins. */
   init(config: TrackingRunnerConfig): void;
+  /** Whether the service runs, as far as the platform says (not only our own record). */
   isRunningService(): Promise<boolean>;
+  /**
+   * True when the last service ended because its own task stopped it (the server refused the
+   * courier's locations or reported no open shift); false again after a start or a stop.
+   */
+  endedByTask(): boolean;
   /**
    * Starts the service with `callback` as the task's entry point. Fails with a
    * `TrackingRunnerError` when it cannot start; a service that already runs is left as it is.

@@ -41,6 +41,8 @@ export abstract class InProcessTrackingRunner<S extends TaskSession> extends Mem
   readonly available = true;
   protected config: TrackingRunnerConfig | null = null;
   protected session: S | null = null;
+  /** Whether the last service ended because its own task stopped it. */
+  private taskEnded = false;
   private readonly fromTask = new Broadcast<string>();
 
   init(config: TrackingRunnerConfig): void {
@@ -49,6 +51,15 @@ export abstract class InProcessTrackingRunner<S extends TaskSession> extends Mem
 
   async isRunningService(): Promise<boolean> {
     return this.session !== null;
+  }
+
+  endedByTask(): boolean {
+    return this.taskEnded;
+  }
+
+  /** A new start, or a stop from the interface, forgets how the last service ended. */
+  protected forgetEnding(): void {
+    this.taskEnded = false;
   }
 
   sendDataToTask(data: string): void {
@@ -76,7 +87,10 @@ export abstract class InProcessTrackingRunner<S extends TaskSession> extends Mem
       sendDataToUi: (message) => {
         if (!session.stopped) this.fromTask.emit(message);
       },
-      stopService: () => this.stopSession(session),
+      stopService: () => {
+        if (!session.stopped) this.taskEnded = true;
+        return this.stopSession(session);
+      },
     };
   }
 

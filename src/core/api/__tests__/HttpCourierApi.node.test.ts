@@ -430,23 +430,42 @@ describe('failures', () => {
 
   describe('with a server that accepts and stays silent', () => {
     let silent: Server;
-    let base: string;
+    let port: number;
+    const sockets: { destroy(): void }[] = [];
     beforeEach(async () => {
-      silent = createServer(() => {});
+      silent = createServer((s) => sockets.push(s));
       await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
-      base = `http://127.0.0.1:${(silent.address() as { port: number }).port}/api`;
+      port = (silent.address() as { port: number }).port;
     });
     afterEach(async () => {
+      sockets.splice(0).forEach((s) => s.destroy());
       silent.close();
     });
 
-    it('gives a network failure whose detail begins with connectionTimeout', async () => {
-      const sockets: { destroy(): void }[] = [];
-      silent.on('connection', (s) => sockets.push(s));
-      const error = await failure(makeApi(base).state());
-      sockets.forEach((s) => s.destroy());
+    it.each([
+      // Over TLS the connection is open only after the handshake, which never comes.
+      ['https', 'connectionTimeout'],
+      // Over plain TCP the connection opens at once: the unanswered request hits the receive limit.
+      ['http', 'receiveTimeout'],
+    ])('over %s fails as a network failure whose detail begins with %s', async (scheme, type) => {
+      const timeouts = { ...short, connect: 150, receive: 450 };
+      const error = await failure(makeApi(`${scheme}://127.0.0.1:${port}/api`, timeouts).state());
       expect(error.kind).toBe(ApiErrorKind.network);
-      expect(error.detail).toMatch(/^connectionTimeout: /);
+      expect(error.detail).toMatch(new RegExp(`^${type}: `));
+    });
+  });
+
+  describe('an answer that begins after the connect limit but within the receive limit', () => {
+    const timeouts = { ...short, connect: 100, receive: 1500 };
+
+    it.each([
+      ['state', (a: CourierApi) => a.state(), courierStateJson()],
+      ['openShift', (a: CourierApi) => a.openShift(), courierMeJson()],
+    ])('%s succeeds', async (_, call, body) => {
+      server.handler = (_req, res) => {
+        setTimeout(() => json(res, 200, body), 400);
+      };
+      await expect(call(makeApi(server.base, timeouts))).resolves.toBeDefined();
     });
   });
 

@@ -52,6 +52,25 @@ describe('MainShell: offers', () => {
   });
 });
 
+describe('MainShell: over the lock screen', () => {
+  it('only while an offer is pending: on when it arrives, off once it is gone', async () => {
+    const app = await startApp(onShift);
+    await settle();
+    const courier = app.root.courierStateProvider;
+    expect(dedupe(app.awake.lockScreenCalls)).toEqual([false]);
+    await act(async () => app.realtime.emit('courier.offer', offerJson('f1')));
+    await settle();
+    expect(app.awake.lockScreenCalls.at(-1)).toBe(true);
+    // The same offer coming back by a reload changes nothing.
+    app.api.updateServer({ pendingOffer: offerJson('f1') });
+    await act(() => courier.refresh());
+    expect(dedupe(app.awake.lockScreenCalls)).toEqual([false, true]);
+    app.api.updateServer({ pendingOffer: null });
+    await act(() => courier.refresh());
+    expect(dedupe(app.awake.lockScreenCalls)).toEqual([false, true, false]);
+  });
+});
+
 describe('MainShell: snack bars', () => {
   it('announces a decided cash request with its sum', async () => {
     const app = await startApp(stateJson({ me: meJson({ open: true }), cashRequest: cashRequestJson('r1') }));

@@ -27,6 +27,45 @@ describe('the tracking rule', () => {
     expect(h.tracking.trace).toEqual(['start:token-1:uz']);
   });
 
+  it.each([
+    [
+      'the next poll',
+      async (_h: Awaited<ReturnType<typeof loaded>>) => void (await jest.advanceTimersByTimeAsync(20_000)),
+    ],
+    [
+      'an event',
+      async (h: Awaited<ReturnType<typeof loaded>>) => {
+        h.event('courier.order_updated', orderJson('a'));
+        await settle();
+      },
+    ],
+    [
+      'a resume',
+      async (h: Awaited<ReturnType<typeof loaded>>) => {
+        h.lifecycle.resume();
+        await settle();
+      },
+    ],
+  ])('starts a service that the system ended again at %s', async (_, trigger) => {
+    const h = await loaded({ server: open() });
+    h.tracking.endBySystem();
+    await trigger(h);
+    await settle();
+    expect(h.tracking.trace).toEqual(['start:token-1:uz', 'start:token-1:uz']);
+    expect(h.tracking.running).not.toBeNull();
+    expect(h.trackingBlocked.state).toBe(false);
+  });
+
+  it('leaves a service that its own task ended (401, 409, no shift) stopped, and asks again on every poll', async () => {
+    const h = await loaded({ server: open() });
+    h.tracking.endByTask();
+    const checks = h.tracking.restartChecks;
+    await jest.advanceTimersByTimeAsync(40_000);
+    await settle();
+    expect(h.tracking.trace).toEqual(['start:token-1:uz']);
+    expect(h.tracking.restartChecks).toBeGreaterThanOrEqual(checks + 2);
+  });
+
   it('hands the language, its texts and the token to the service', async () => {
     const h = await loaded({ server: open(), locale: AppLocale.uzCyrl });
     expect(h.tracking.calls).toEqual([

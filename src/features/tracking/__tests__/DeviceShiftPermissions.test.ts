@@ -85,12 +85,16 @@ describe('DeviceShiftPermissions', () => {
   });
 
   it.each([
-    ['denied', ['locationPermission', 'requestLocation']],
-    ['blocked', ['locationPermission', 'openAppSettings']],
-    ['granted', ['locationPermission', 'requestLocation']],
-  ] as const)('asking for a location permission that is %s', async (answer, calls) => {
+    ['denied', null, ['locationPermission', 'requestLocation', 'locationPermission']],
+    ['denied', 'granted', ['locationPermission', 'requestLocation', 'locationPermission']],
+    // The system refused without asking: the settings page opens instead of nothing.
+    ['denied', 'blocked', ['locationPermission', 'requestLocation', 'locationPermission', 'openAppSettings']],
+    ['blocked', null, ['locationPermission', 'openAppSettings']],
+    ['granted', null, ['locationPermission', 'requestLocation', 'locationPermission']],
+  ] as const)('asking for a location permission that is %s (then %s)', async (answer, after, calls) => {
     const { platform, log, permissions } = setup();
     platform.location = answer;
+    platform.locationAfterRequest = after;
     await permissions.requestLocation();
     expect(log).toEqual(calls);
   });

@@ -77,6 +77,22 @@ describe('ForegroundTrackingService', () => {
     expect(s.tasks).toHaveLength(1);
   });
 
+  it('wants a restart only of a service that ended by other means than its own task or a stop', async () => {
+    const s = setup();
+    expect(await s.service.shouldRestart()).toBe(false);
+    await s.service.ensureRunning('uz', uz, 'tok');
+    expect(await s.service.shouldRestart()).toBe(false);
+    // Its own task ends it (a 401, a 409, no shift on the server): it stays stopped.
+    await s.task().host.stopService();
+    expect(await s.service.shouldRestart()).toBe(false);
+    // Started again, then ended by the platform behind our back.
+    await s.service.ensureRunning('uz', uz, 'tok');
+    await s.runner.stopService();
+    expect(await s.service.shouldRestart()).toBe(true);
+    await s.service.stop();
+    expect(await s.service.shouldRestart()).toBe(false);
+  });
+
   it('pings every 5 s from the first start until stop', async () => {
     const s = setup();
     await s.service.ensureRunning('uz', uz, 'tok');

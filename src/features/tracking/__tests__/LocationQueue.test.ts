@@ -56,6 +56,20 @@ describe('LocationQueue', () => {
     expect(ids(queue.snapshot())).toEqual(Array.from({ length: 61 }, (_, i) => i));
   });
 
+  it('hands a put-back batch out again alone and under its key; a new batch gets a new key', () => {
+    const queue = filled(20);
+    const batch = queue.take(t0);
+    const key = queue.keyOf(batch);
+    for (let i = 20; i < 40; i++) queue.add(point(i));
+    queue.putBack(batch);
+    const again = queue.take(t0);
+    expect(ids(again)).toEqual(ids(batch));
+    expect(queue.keyOf(again)).toBe(key);
+    const next = queue.take(t0);
+    expect(ids(next)[0]).toBe(20);
+    expect(queue.keyOf(next)).not.toBe(key);
+  });
+
   it('trims the oldest points, from the front, when a put-back overflows the capacity', () => {
     const queue = filled(1000);
     const batch = queue.take(t0);

@@ -2,6 +2,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { LocationPoint } from '../LocationPoint';
 import { TrackingHttpClient, TrackingHttpError } from '../TrackingHttpClient';
+import { TrackingTaskHandler } from '../TrackingTaskHandler';
+import { MemoryKeyValueStore } from '@/testing/keyValueStore';
+import { FakeLocationSource, FakeTaskRunner, RecordingNotifications } from '@/testing/trackingFakes';
 
 const token = 'tok-9c0e-secret';
 
@@ -97,12 +100,31 @@ describe('TrackingHttpClient', () => {
     expect(error.failure).toBe('badAnswer');
   });
 
-  it('gives up on a server that does not answer, as no answer', async () => {
+  it.each([
+    ['postLocations', (c: TrackingHttpClient) => c.postLocations(points)],
+    ['getState', (c: TrackingHttpClient) => c.getState()],
+  ])('%s gives up on a server that accepts and never answers, at the receive limit', async (_, call) => {
     handle = () => undefined;
-    const client = new TrackingHttpClient(base, token, { connectTimeoutMs: 150 });
-    const error = await failureOf(client.postLocations(points));
+    const client = new TrackingHttpClient(base, token, { receiveTimeoutMs: 150 });
+    const error = await failureOf(call(client));
     expect(error.status).toBeNull();
-    expect(error.failure).toBe('connectTimeout');
+    expect(error.failure).toBe('receiveTimeout');
+  });
+
+  it('waits for an answer that begins late, within the receive limit', async () => {
+    handle = (_req, res) => {
+      setTimeout(() => res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"id":"c1"}'), 400);
+    };
+    const client = new TrackingHttpClient(base, token, { receiveTimeoutMs: 2000 });
+    await expect(client.getState()).resolves.toEqual({ id: 'c1' });
+  });
+
+  it('names a location batch by its key, and sends no key header without one', async () => {
+    handle = (_req, res) => res.writeHead(200).end();
+    const client = new TrackingHttpClient(base, token);
+    await client.postLocations(points, 'b-7');
+    await client.postLocations(points);
+    expect(seen.map((r) => r.headers['idempotency-key'])).toEqual(['b-7', undefined]);
   });
 
   it('gives up on an answer whose body stalls after the headers', async () => {
@@ -148,4 +170,44 @@ describe('the service address', () => {
     'refuses %s, so that the token never travels in the clear',
     (address) => expect(() => new TrackingHttpClient(address, token)).toThrow(),
   );
+});
+
+describe('a batch the server stored but answered too late', () => {
+  it('is sent again under the same key, and a server that honours the key stores it once', async () => {
+    const stored = new Map<string, number>();
+    let answers = 0;
+    handle = (req, res, body) => {
+      const key = String(req.headers['idempotency-key']);
+      if (!stored.has(key)) stored.set(key, (JSON.parse(body) as { points: unknown[] }).points.length);
+      answers += 1;
+      // The first answer comes after the client has given up.
+      if (answers === 1) setTimeout(() => res.writeHead(200).end(), 400);
+      else res.writeHead(200).end();
+    };
+    const clock = { t: Date.UTC(2026, 11, 16, 9, 0, 0), now: () => clock.t };
+    const locations = new FakeLocationSource();
+    const handler = new TrackingTaskHandler({
+      runner: new FakeTaskRunner(),
+      readToken: async () => token,
+      createApi: (t) => new TrackingHttpClient(base, t, { receiveTimeoutMs: 150 }),
+      notifications: new RecordingNotifications(),
+      offerAlerts: new MemoryKeyValueStore().openHandle(),
+      locations,
+      clock,
+    });
+    await handler.onStart();
+    for (let i = 0; i < 3; i++) locations.fix(41 + i / 1e4, 69, clock.t + i * 10000);
+    await handler._flush();
+    expect(handler.queue.length).toBe(3);
+    // A newer fix arrives before the retry: it must not change the batch sent again.
+    locations.fix(41.5, 69, clock.t + 40000);
+    await handler._flush();
+    await handler._flush();
+    expect(handler.queue.isEmpty).toBe(true);
+    const keys = seen.map((r) => String(r.headers['idempotency-key']));
+    expect(keys[0]).toBe(keys[1]);
+    expect(seen[0].body).toBe(seen[1].body);
+    expect([...stored.values()]).toEqual([3, 1]);
+    await handler.onDestroy();
+  });
 });

@@ -72,7 +72,7 @@ describe('DeviceLocationSource', () => {
     const { fixes, errors, onFix, onError } = collect();
     const sub = new DeviceLocationSource(community, null).watchPosition(onFix, onError, options);
 
-    expect(community.config).toEqual({ skipPermissionRequests: true, locationProvider: 'auto' });
+    expect(community.config).toEqual({ skipPermissionRequests: true, locationProvider: 'playServices' });
     expect(community.options).toMatchObject({
       enableHighAccuracy: true,
       distanceFilter: 0,

@@ -16,6 +16,8 @@ class FakeServiceHost implements ForegroundServiceHost {
   running = false;
   taskRuns = 0;
   failDisplay: Error | null = null;
+  /** Whether the platform lets a location service start now (the app in front, or "all the time"). */
+  allowed = true;
   private task: ((n: Notification) => Promise<void>) | null = null;
 
   async createChannel(channel: AndroidChannel): Promise<string> {
@@ -44,6 +46,19 @@ class FakeServiceHost implements ForegroundServiceHost {
   }
 
   async stopForegroundService(): Promise<void> {
+    this.running = false;
+  }
+
+  async isShown(id: string): Promise<boolean> {
+    return this.running && this.displayed.some((n) => n.id === id);
+  }
+
+  async mayStartNow(): Promise<boolean> {
+    return this.allowed;
+  }
+
+  /** The system ends the service (its notification goes with it); the task is not told. */
+  endService(): void {
     this.running = false;
   }
 
@@ -208,6 +223,63 @@ describe('NotifyKitTrackingRunner', () => {
     expect(tasks).toHaveLength(1);
     expect(await runner.isRunningService()).toBe(true);
   });
+
+  it('asks the system whether the service runs, and brings back one it ended with the same task', async () => {
+    const { host, runner, tasks, callback } = setup();
+    await runner.startService(options, callback);
+    await jest.advanceTimersByTimeAsync(0);
+    host.endService();
+    expect(await runner.isRunningService()).toBe(false);
+
+    await runner.startService(options, callback);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(host.running).toBe(true);
+    expect(await runner.isRunningService()).toBe(true);
+    // The task carried on: no second task, no second start event, and it still hears pings.
+    expect(tasks).toHaveLength(1);
+    runner.sendDataToTask('ping');
+    expect(tasks[0].events).toEqual(['start', 'ping']);
+    expect(runner.endedByTask()).toBe(false);
+  });
+
+  it('remembers that the task itself ended the service, until the next start or stop', async () => {
+    const { runner, tasks, callback } = setup();
+    await runner.startService(options, callback);
+    await jest.advanceTimersByTimeAsync(0);
+    await tasks[0].runner.stopService();
+    expect(runner.endedByTask()).toBe(true);
+    await runner.startService(options, callback);
+    expect(runner.endedByTask()).toBe(false);
+    await runner.stopService();
+    expect(runner.endedByTask()).toBe(false);
+  });
+
+  it.each([
+    ['a first start', false],
+    ['bringing an ended service back', true],
+  ])(
+    'refuses %s where the platform forbids it, starting nothing, and starts once allowed',
+    async (_, ended) => {
+      const { host, runner, tasks, callback } = setup();
+      if (ended) {
+        await runner.startService(options, callback);
+        await jest.advanceTimersByTimeAsync(0);
+        host.endService();
+      }
+      const shown = host.displayed.length;
+      host.allowed = false;
+      const failure = await runner.startService(options, callback).catch((e: unknown) => e);
+      expect((failure as TrackingRunnerError).reason).toBe('notAllowedNow');
+      expect(host.displayed).toHaveLength(shown);
+      expect(host.running).toBe(false);
+
+      host.allowed = true;
+      await runner.startService(options, callback);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(host.running).toBe(true);
+      expect(tasks).toHaveLength(1);
+    },
+  );
 
   it('does not start before it is configured', async () => {
     const host = new FakeServiceHost();

@@ -15,11 +15,13 @@ import android.os.PowerManager
 import android.os.Process
 import android.provider.Settings
 import android.view.WindowManager
+import com.facebook.react.modules.network.OkHttpClientFactory
+import com.facebook.react.modules.network.OkHttpClientProvider
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
-import java.util.Locale
+import java.util.concurrent.TimeUnit
 
 // MIUI's own app-op codes; the Android SDK does not know them.
 private const val OP_SHOW_WHEN_LOCKED = 10020
@@ -27,6 +29,10 @@ private const val OP_BACKGROUND_START_ACTIVITY = 10021
 
 private const val SECURITY_CENTER = "com.miui.securitycenter"
 private const val LOCK_TAG = "kelvo:tracking"
+
+// Opening a connection to the service (TCP and TLS) may take this long; the wait for the
+// answer is bounded on the JS side by the receive limit.
+private const val CONNECT_TIMEOUT_SECONDS = 10L
 
 /**
  * What no library does for us: the full-screen-intent permission, Xiaomi's vendor settings,
@@ -37,11 +43,17 @@ class KelvoSystemModule : Module() {
   private val context: Context
     get() = appContext.reactContext?.applicationContext ?: throw Exceptions.ReactContextLost()
 
+  private var alerts: AlertPlayer? = null
+
   private var wakeLock: PowerManager.WakeLock? = null
   private var wifiLock: WifiManager.WifiLock? = null
 
   override fun definition() = ModuleDefinition {
     Name("KelvoSystem")
+
+    // React Native's HTTP client has no connect limit of its own; every fetch and XHR of the
+    // app (the API client and the tracking task's client) goes through the client built here.
+    OnCreate { limitConnect() }
 
     AsyncFunction("canUseFullScreenIntent") { canUseFullScreenIntent() }
 
@@ -63,7 +75,27 @@ class KelvoSystemModule : Module() {
 
     AsyncFunction("setTrackingLocks") { wake: Boolean, wifi: Boolean -> setTrackingLocks(wake, wifi) }
 
-    OnDestroy { setTrackingLocks(wake = false, wifi = false) }
+    AsyncFunction("showOverLockScreen") { on: Boolean -> showOverLockScreen(on) }.runOnQueue(Queues.MAIN)
+
+    AsyncFunction("playAlert") { name: String, loop: Boolean -> alertPlayer().play(name, loop) }
+
+    AsyncFunction("stopAlert") { name: String -> alertPlayer().stop(name) }
+
+    OnDestroy {
+      setTrackingLocks(wake = false, wifi = false)
+      alerts?.stopAll()
+    }
+  }
+
+  private fun limitConnect() {
+    val app = appContext.reactContext?.applicationContext ?: return
+    OkHttpClientProvider.setOkHttpClientFactory(
+      OkHttpClientFactory {
+        OkHttpClientProvider.createClientBuilder(app)
+          .connectTimeout(CONNECT_TIMEOUT_SECONDS, TimeUnit.SECONDS)
+          .build()
+      }
+    )
   }
 
   private fun notificationManager(): NotificationManager =
@@ -78,8 +110,8 @@ class KelvoSystemModule : Module() {
     }
 
   private fun isXiaomi(): Boolean {
-    val names = listOf(Build.MANUFACTURER, Build.BRAND).map { it.orEmpty().lowercase(Locale.ROOT) }
-    return names.any { it == "xiaomi" || it == "redmi" || it == "poco" }
+    val names = listOf(Build.MANUFACTURER, Build.BRAND).map { it.orEmpty() }
+    return names.any { name -> listOf("xiaomi", "redmi", "poco").any { name.equals(it, ignoreCase = true) } }
   }
 
   /** A MIUI permission's state; null where it cannot be read (not MIUI, or the call is refused). */
@@ -160,6 +192,26 @@ class KelvoSystemModule : Module() {
       }
     } catch (e: Exception) {
       // Without a window there is no screen to keep on.
+    }
+  }
+
+  @Synchronized
+  private fun alertPlayer(): AlertPlayer = alerts ?: AlertPlayer(context).also { alerts = it }
+
+  /**
+   * While an offer is pending the activity shows over the lock screen and turns the screen
+   * on, so that the offer's full-screen notification opens the card on a locked phone; off
+   * again once the offer is answered or gone. Without an activity there is nothing to mark.
+   */
+  private fun showOverLockScreen(on: Boolean) {
+    val activity = appContext.currentActivity ?: return
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O_MR1) {
+      activity.setShowWhenLocked(on)
+      activity.setTurnScreenOn(on)
+    } else {
+      @Suppress("DEPRECATION")
+      val flags = WindowManager.LayoutParams.FLAG_SHOW_WHEN_LOCKED or WindowManager.LayoutParams.FLAG_TURN_SCREEN_ON
+      if (on) activity.window.addFlags(flags) else activity.window.clearFlags(flags)
     }
   }
 

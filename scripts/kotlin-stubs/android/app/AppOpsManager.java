@@ -1,0 +1,3 @@
+// Compile-check stub: the SDK's signature, no behaviour.
+package android.app;
+public class AppOpsManager { public static final int MODE_ALLOWED = 0; }

@@ -1,0 +1,13 @@
+// Compile-check stub: the SDK's signature, no behaviour.
+package android.content;
+public class Intent {
+  public static final String CATEGORY_DEFAULT = "android.intent.category.DEFAULT";
+  public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
+  public Intent() {}
+  public Intent(String action) {}
+  public Intent(String action, android.net.Uri uri) {}
+  public Intent setClassName(String packageName, String className) { return this; }
+  public Intent putExtra(String name, String value) { return this; }
+  public Intent addCategory(String category) { return this; }
+  public Intent addFlags(int flags) { return this; }
+}

@@ -1,0 +1,8 @@
+// Compile-check stub: the SDK's signature, no behaviour.
+package android.content.res;
+public class AssetFileDescriptor implements java.io.Closeable {
+  public java.io.FileDescriptor getFileDescriptor() { return null; }
+  public long getStartOffset() { return 0; }
+  public long getLength() { return 0; }
+  public void close() {}
+}

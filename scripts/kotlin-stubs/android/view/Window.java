@@ -1,0 +1,6 @@
+// Compile-check stub: the SDK's signature, no behaviour.
+package android.view;
+public abstract class Window {
+  public void addFlags(int flags) {}
+  public void clearFlags(int flags) {}
+}
