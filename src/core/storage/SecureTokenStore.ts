@@ -15,6 +15,8 @@ export interface TokenStore {
 }
 
 const entryKey = 'session';
+/** What a session entry holds when it could not be deleted: it reads as no session. */
+const signedOutMark = 'signed-out';
 
 function decodeSession(text: string): StoredSession {
   const json: unknown = JSON.parse(text);
@@ -32,7 +34,7 @@ export class SecureTokenStore implements TokenStore {
   async read(): Promise<StoredSession | null> {
     try {
       const text = await this.store.getItem(entryKey);
-      if (text == null) return null;
+      if (text == null || text === signedOutMark) return null;
       return decodeSession(text);
     } catch {
       try {
@@ -51,8 +53,39 @@ export class SecureTokenStore implements TokenStore {
     );
   }
 
+  /**
+   * Removes the session. An entry that cannot be deleted is overwritten with a mark that reads
+   * as no session, and deleted once more; only when neither worked, and the entry still holds
+   * a session, does this fail.
+   */
   async clear(): Promise<void> {
-    await this.store.deleteItem(entryKey);
+    let failure: unknown;
+    try {
+      await this.store.deleteItem(entryKey);
+      return;
+    } catch (e) {
+      failure = e;
+    }
+    let marked = false;
+    try {
+      await this.store.setItem(entryKey, signedOutMark);
+      marked = true;
+    } catch {
+      // Tried below once more by deleting.
+    }
+    try {
+      await this.store.deleteItem(entryKey);
+      return;
+    } catch {
+      if (marked) return;
+    }
+    try {
+      const text = await this.store.getItem(entryKey);
+      if (text == null || text === signedOutMark) return;
+    } catch {
+      // Unreadable now; it may be readable at the next start.
+    }
+    throw failure;
   }
 
   /**
@@ -62,7 +95,7 @@ export class SecureTokenStore implements TokenStore {
   static async readToken(store: EncryptedStore = openEncryptedStore()): Promise<string | null> {
     try {
       const text = await store.getItem(entryKey);
-      if (text == null) return null;
+      if (text == null || text === signedOutMark) return null;
       const json: unknown = JSON.parse(text);
       const token = (json as Record<string, unknown> | null)?.token;
       return typeof token === 'string' ? token : null;

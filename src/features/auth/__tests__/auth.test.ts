@@ -184,4 +184,65 @@ describe('AuthController', () => {
     // A restart begins signed out.
     expect((await s.make()).state.token).toBeNull();
   });
+
+  it('overlapping sign-outs share one withdrawal of the device', async () => {
+    const s = setup(validEntry);
+    const auth = await s.make();
+    const all = Array.from({ length: 10 }, () => auth.signOutIfCurrent('t-old'));
+    s.releasePush();
+    await Promise.all(all);
+    expect(s.forgets()).toBe(1);
+    expect(auth.state.token).toBeNull();
+  });
+
+  it.each([
+    ['a replaced token', 't-replaced'],
+    ['no token', null],
+  ])('a 401 for %s changes nothing', async (_, sent) => {
+    const s = setup(validEntry);
+    const auth = await s.make();
+    await auth.signOutIfCurrent(sent);
+    expect(s.forgets()).toBe(0);
+    expect(auth.state.token).toBe('t-old');
+    expect(s.encrypted.entries.get('session')).toBe(validEntry);
+  });
+
+  it("a password change that replaced the token ignores the old token's late 401", async () => {
+    const s = setup(validEntry);
+    const auth = await s.make();
+    await auth.changePassword('old', 'new');
+    await auth.signOutIfCurrent('t-old');
+    expect(auth.state.token).toBe('t-new');
+  });
+});
+
+describe('a stored session that resists removal', () => {
+  // What the store fails at, on every call of that kind.
+  it.each([
+    ['deleting', { delete: true }],
+    ['deleting and reading', { delete: true, get: true }],
+  ])('is not restored at the next start when %s fails', async (_, failing) => {
+    const s = setup(validEntry);
+    const auth = await s.make();
+    s.encrypted.failing = failing;
+    const out = auth.logout();
+    s.releasePush();
+    await out;
+    expect(auth.state.token).toBeNull();
+    s.encrypted.failing = {};
+    expect(await s.tokenStore.read()).toBeNull();
+    expect(await SecureTokenStore.readToken(s.encrypted)).toBeNull();
+    expect((await s.make()).state.token).toBeNull();
+  });
+
+  it('fails the sign-out when the session can be neither deleted nor overwritten', async () => {
+    const s = setup(validEntry);
+    const auth = await s.make();
+    s.encrypted.failing = { delete: true, set: true };
+    const out = auth.logout();
+    s.releasePush();
+    await expect(out).rejects.toThrow('keystore unavailable');
+    // Signed out all the same.
+    expect(auth.state.token).toBeNull();
+  });
 });
