@@ -54,9 +54,9 @@ describe('MainShell: offers', () => {
 
 describe('MainShell: an offer that leaves and comes back', () => {
   it.each([
-    ['a reload took it away', null, true],
-    ['the server closed it', 'voided', false],
-  ])('after %s, its return opens the offer screen: %s', async (_, closedAs, opensAgain) => {
+    ['a reload took it away', true, null],
+    ['the server closed it', false, 'voided'],
+  ])('after %s, its return opens the offer screen: %s', async (_, opensAgain, closedAs) => {
     const app = await startApp(onShift);
     await settle();
     const courier = app.root.courierStateProvider;
