@@ -254,6 +254,61 @@ describe("the guard's list", () => {
     expect(service.posts).toHaveLength(total);
   });
 
+  const at = (minute: number) => new Date(Date.UTC(2999, 0, 1, 0, minute));
+  type Step =
+    | { show: string; created?: number; expires?: number }
+    | { close: string; created?: number; expires?: number };
+  it.each<[string, Step[], string[]]>([
+    [
+      'an offer closed before any road announced it',
+      [
+        { close: 'a', created: 0, expires: 1 },
+        { show: 'a', expires: 1 },
+      ],
+      [],
+    ],
+    [
+      'an older offer after a newer one, by creation',
+      [
+        { show: 'b', created: 5, expires: 6 },
+        { show: 'a', created: 1, expires: 9 },
+      ],
+      ['b'],
+    ],
+    [
+      'an older offer after a newer one, by expiry where a road does not say when it was made',
+      [
+        { show: 'b', created: 5, expires: 6 },
+        { show: 'a', expires: 2 },
+      ],
+      ['b'],
+    ],
+    [
+      'a newer offer after an older one',
+      [
+        { show: 'a', created: 1, expires: 2 },
+        { show: 'b', created: 5, expires: 6 },
+      ],
+      ['a', 'b'],
+    ],
+    ['offers without times', [{ show: 'a' }, { show: 'b' }, { show: 'a' }], ['a', 'b']],
+  ])('announces none of %s that it must not', async (_, steps, posted) => {
+    const service = new FakeNotificationService();
+    const disk = new MemoryKeyValueStore();
+    const fresh = () =>
+      new LocalAppNotifications({ service, openPrefs: () => disk.openHandle(), taps: new Broadcast() });
+    for (const step of steps) {
+      const times = {
+        createdAt: step.created === undefined ? null : at(step.created),
+        expiresAt: step.expires === undefined ? null : at(step.expires),
+      };
+      if ('show' in step)
+        await fresh().showOffer({ title: 't', body: step.show, offerId: step.show, ...times });
+      else await fresh().cancelOffer({ offerId: step.close, ...times });
+    }
+    expect(service.posts.map((post) => post.body)).toEqual(posted);
+  });
+
   it.each([
     ['not JSON', '{'],
     ['no list', '{"id":"offer-1"}'],
