@@ -25,7 +25,8 @@ export async function main(platform: StartupPlatform): Promise<AppRoot> {
   platform.initTrackingPort();
   platform.registerBackgroundPush();
   const prefs = platform.openPreferencesStore();
-  const tokenStore = new SecureTokenStore(platform.openEncryptedStore());
+  // A sign-out that could not remove the session leaves its mark in the preferences.
+  const tokenStore = new SecureTokenStore(platform.openEncryptedStore(), prefs);
   const initialSession = await tokenStore.read();
   let appBuild = 0;
   try {

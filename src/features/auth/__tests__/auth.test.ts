@@ -1,6 +1,7 @@
 import { ApiError } from '@/core/api/ApiError';
 import { CourierProfile, LoginResult } from '@/core/api/records/auth';
-import { SecureTokenStore } from '@/core/storage/SecureTokenStore';
+import { SecureTokenStore, sessionClearFailedKey } from '@/core/storage/SecureTokenStore';
+import { MemoryKeyValueStore } from '@/testing/keyValueStore';
 import { MemoryEncryptedStore } from '@/testing/MemoryEncryptedStore';
 import { AuthController, type AuthApi, type PushSignOut } from '../AuthController';
 
@@ -244,5 +245,41 @@ describe('a stored session that resists removal', () => {
     await expect(out).rejects.toThrow('keystore unavailable');
     // Signed out all the same.
     expect(auth.state.token).toBeNull();
+  });
+
+  it('with the preferences at hand, marks the failure there and starts signed out next time', async () => {
+    const s = setup(validEntry);
+    const marks = new MemoryKeyValueStore();
+    const store = new SecureTokenStore(s.encrypted, marks);
+    const auth = new AuthController({
+      api: () => s.api,
+      tokenStore: store,
+      initialSession: await store.read(),
+      realtime: () => s.realtime,
+      push: () => ({ signingOut: async () => {} }),
+    });
+    expect(auth.state.token).toBe('t-old');
+    s.encrypted.failing = { delete: true, set: true };
+    await auth.logout();
+    expect(s.encrypted.entries.get('session')).toBe(validEntry);
+    expect(marks.stored).toEqual({ [sessionClearFailedKey]: true });
+
+    // The next start: the store works again, the session goes and so does the mark.
+    s.encrypted.failing = {};
+    const next = new SecureTokenStore(
+      s.encrypted,
+      new MemoryKeyValueStore({}, new Map(Object.entries(marks.stored))),
+    );
+    expect(await next.read()).toBeNull();
+    expect(s.encrypted.entries.has('session')).toBe(false);
+
+    // A start whose store still fails is signed out as well; a new sign-in lifts the mark.
+    s.encrypted.entries.set('session', validEntry);
+    s.encrypted.failing = { delete: true, set: true };
+    expect(await store.read()).toBeNull();
+    s.encrypted.failing = {};
+    await store.write({ token: 't2', courier });
+    expect(marks.stored).toEqual({});
+    expect((await store.read())?.token).toBe('t2');
   });
 });
