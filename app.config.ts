@@ -22,7 +22,8 @@ const config: ExpoConfig = {
     output: 'single',
   },
   plugins: [
-    'expo-router',
+    // The router's built-in sitemap page lists every route: off in every build.
+    ['expo-router', { sitemap: false }],
     'expo-secure-store',
     'expo-font',
     // Alerts play only while the app is in front; nothing records.

@@ -38,9 +38,13 @@ export class RealtimeHub implements Outbox {
     }
     const { courier, digest } = found;
     socket.data.courierId = courier.id;
+    // The default adapter joins at once, so the count below already holds this socket.
     void socket.join([courierRoom(courier.id), sessionRoom(digest)]);
-    this.log(`[socket] ${courier.id} connected (${this.count(courier.id) + 1} open)`);
-    socket.on('disconnect', (reason) => this.log(`[socket] ${courier.id} disconnected: ${reason}`));
+    this.log(`[socket] ${courier.id} connected (${this.count(courier.id)} open)`);
+    // By "disconnect" the socket has left its rooms: the count is of the others.
+    socket.on('disconnect', (reason) =>
+      this.log(`[socket] ${courier.id} disconnected: ${reason} (${this.count(courier.id)} open)`),
+    );
   }
 
   /** A token that is unknown or revoked: say so, then close with a server disconnect (no retry). */

@@ -11,11 +11,13 @@ export function isLoopbackAddress(address: string | undefined): boolean {
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-function hostName(hostport: string): string {
-  const h = hostport.toLowerCase();
-  if (h.startsWith('[')) return h.slice(0, h.indexOf(']') + 1);
-  const colon = h.lastIndexOf(':');
-  return colon === -1 ? h : h.slice(0, colon);
+/**
+ * The host of a Host header: a bracketed IPv6 address or a name, then nothing or a port.
+ * Anything else ("[::1]evil.example", "localhost:x", "a@b") gives none.
+ */
+function hostName(hostport: string): string | null {
+  const m = /^(\[[0-9a-f:.]+\]|[^:[\]@/\\]+)(?::\d{1,5})?$/.exec(hostport.toLowerCase());
+  return m ? m[1] : null;
 }
 
 /** An origin of a page served from this machine (any port). */
@@ -39,7 +41,8 @@ export function isLoopbackOrigin(origin: string | undefined): boolean {
 export function isLocalCaller(req: IncomingMessage): boolean {
   if (!isLoopbackAddress(req.socket.remoteAddress)) return false;
   const host = req.headers.host;
-  if (!host || !loopbackHosts.has(hostName(host))) return false;
+  const name = host ? hostName(host) : null;
+  if (name === null || !loopbackHosts.has(name)) return false;
   const origin = req.headers.origin;
   return origin === undefined || isLoopbackOrigin(origin);
 }

@@ -160,6 +160,10 @@ describe('the console and the control API', () => {
   it.each([
     ['a page of another site', { Origin: 'https://elsewhere.example' }],
     ['a name that resolves elsewhere (DNS rebinding)', { Host: 'attacker.example:8787' }],
+    ['a loopback address run into another name', { Host: '[::1]evil.example' }],
+    ['a loopback address run into another name, with a port', { Host: '[::1]evil.example:8787' }],
+    ['a loopback name with a port that is no number', { Host: 'localhost:evil.example' }],
+    ['a loopback name with user info', { Host: 'evil.example@localhost' }],
   ])('refuse %s', async (_, headers) => {
     const answer = await raw('POST', '/__sim/reset', headers);
     expect(answer.status).toBe(403);

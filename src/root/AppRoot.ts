@@ -61,7 +61,8 @@ export interface ApiCallbacks {
   readonly build: number;
   tokenOf(): string | null;
   languageOf(): string;
-  onUnauthorized(): void;
+  /** A 401 outside sign-in, with the token its request carried. */
+  onUnauthorized(sentToken: string | null): void;
   onUpgradeRequired(): void;
 }
 
@@ -135,8 +136,8 @@ export class AppRoot {
         build: this.appBuildProvider,
         tokenOf: () => this.authProvider.state.token,
         languageOf: () => this.locale.code,
-        onUnauthorized: () => {
-          void this.authProvider.logout();
+        onUnauthorized: (sentToken) => {
+          this.authProvider.signOutIfCurrent(sentToken).catch(() => {});
         },
         onUpgradeRequired: () => this.minVersionProvider.tooOld(),
       }),

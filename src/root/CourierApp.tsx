@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { ThemeProvider } from 'expo-router';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -55,8 +55,12 @@ export function CourierApp({ root, children }: { root: AppRoot; children?: React
     themeChoice,
     brightness === 'light' || brightness === 'dark' ? brightness : null,
   );
-  // Installing the palette re-renders every element that reads it, in this same commit.
-  KelvoColors.use(palette);
+  // Installed after the commit, never during a render: every element that reads the palette
+  // re-renders before the frame is drawn (a layout effect's updates are flushed at once).
+  useLayoutEffect(() => {
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- the palette holder's setter, not a hook
+    KelvoColors.use(palette);
+  }, [palette]);
   const reduceMotion = reducePreference || platformReducesMotion;
   const textScale = TextSizeChoice.factor(textSize);
   const theme = useMemo(

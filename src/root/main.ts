@@ -30,7 +30,8 @@ export async function main(platform: StartupPlatform): Promise<AppRoot> {
     // the app is in the background, and everything else starts as usual.
   }
   const prefs = platform.openPreferencesStore();
-  const tokenStore = new SecureTokenStore(platform.openEncryptedStore());
+  // A sign-out that could not remove the session leaves its mark in the preferences.
+  const tokenStore = new SecureTokenStore(platform.openEncryptedStore(), prefs);
   const initialSession = await tokenStore.read();
   let appBuild = 0;
   try {

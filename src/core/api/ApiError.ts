@@ -27,7 +27,8 @@ function asText(value: unknown): string | null {
     try {
       return JSON.stringify(value);
     } catch {
-      return String(value);
+      // Nested past what can be written out (or circular): its type is all that is said.
+      return Array.isArray(value) ? '[array]' : '[object]';
     }
   }
   return String(value);

@@ -43,8 +43,11 @@ export interface HttpClientSettings {
   languageOf(): string;
   /** Called on a 426 answer on any path. */
   onUpgradeRequired(): void;
-  /** Called on a 401 answer outside the sign-in paths. */
-  onUnauthorized(): void;
+  /**
+   * Called on a 401 answer outside the sign-in paths, with the token that request carried
+   * (none when it carried none): only a 401 for the token still held means it was revoked.
+   */
+  onUnauthorized(sentToken: string | null): void;
   /** The session token, read for every request; none when signed out. */
   tokenOf(): string | null;
   readonly timeouts?: Partial<HttpTimeouts>;
@@ -59,6 +62,20 @@ export interface RequestControls {
   readonly cancel?: CancelHandle;
   readonly onSendProgress?: ProgressListener | null;
   readonly onReceiveProgress?: ProgressListener | null;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Told the session token the request carries, as it is sent (for the failure texts' scrub). */
+    onTokenSent?: (token: string) => void;
+  }
+}
+
+/** The token in a request's `Authorization` header as sent; none when it carried none. */
+function sentTokenOf(config: InternalAxiosRequestConfig | undefined): string | null {
+  const header = config?.headers?.get?.('Authorization');
+  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return null;
+  return header.slice('Bearer '.length) || null;
 }
 
 /** True for the sign-in paths, which never carry the token and whose 401 does not sign out. */
@@ -78,6 +95,15 @@ function isJsonContainer(value: unknown): boolean {
     Array.isArray(value) ||
     (typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype)
   );
+}
+
+/** The Uzbek letters of a JSON answer, converted within the walk's limits; a failure leaves it as it came. */
+function convertTexts(response: AxiosResponse): void {
+  try {
+    if (isJsonContainer(response.data)) response.data = uzDisplayJson(response.data);
+  } catch {
+    // Display only: the answer stays usable unconverted.
+  }
 }
 
 /** A hook's callback must not replace the failure being passed on. */
@@ -262,24 +288,32 @@ export function buildHttpClient(settings: HttpClientSettings): HttpClient {
 
   instance.interceptors.request.use((config: InternalAxiosRequestConfig) => {
     const token = settings.tokenOf();
-    if (token && !_isAuthPath(config.url ?? '')) config.headers.set('Authorization', `Bearer ${token}`);
-    else config.headers.delete('Authorization');
+    if (token && !_isAuthPath(config.url ?? '')) {
+      config.headers.set('Authorization', `Bearer ${token}`);
+      const told = config.onTokenSent;
+      if (told) safely(() => told(token));
+    } else config.headers.delete('Authorization');
     config.headers.set('X-Lang', settings.languageOf());
     return config;
   });
 
+  // The status is acted on before the body is touched: no answer, however odd its body, can
+  // keep a 401 from signing out or a 426 from raising the update gate.
   instance.interceptors.response.use(
     (response) => {
-      if (isJsonContainer(response.data)) response.data = uzDisplayJson(response.data);
+      convertTexts(response);
       return response;
     },
     (error: unknown) => {
       if (axios.isAxiosError(error) && error.response !== undefined) {
         const response = error.response;
-        if (isJsonContainer(response.data)) response.data = uzDisplayJson(response.data);
         const path = error.config?.url ?? '';
-        if (response.status === 401 && !_isAuthPath(path)) safely(() => settings.onUnauthorized());
+        if (response.status === 401 && !_isAuthPath(path)) {
+          const sent = sentTokenOf(error.config);
+          safely(() => settings.onUnauthorized(sent));
+        }
         if (response.status === 426) safely(() => settings.onUpgradeRequired());
+        convertTexts(response);
       }
       return Promise.reject(error);
     },

@@ -3,6 +3,16 @@ export interface OfferNotice {
   readonly title: string;
   readonly body: string;
   readonly offerId: string | null;
+  /** When the server made the offer, where the road says: an older offer never replaces a newer one. */
+  readonly createdAt?: Date | null;
+  readonly expiresAt?: Date | null;
+}
+
+/** An offer that has closed (answered, expired, taken back): it is not announced afterwards. */
+export interface ClosedOffer {
+  readonly offerId: string;
+  readonly createdAt?: Date | null;
+  readonly expiresAt?: Date | null;
 }
 
 /** An order that is ready at the restaurant. */
@@ -34,8 +44,11 @@ export interface AppNotifications {
   showReady(notice: ReadyNotice): Promise<void>;
   /** Shows account or document news that arrived by push. */
   showAccount(notice: AccountNotice): Promise<void>;
-  /** Removes the offer notification, if one is shown. */
-  cancelOffer(): Promise<void>;
+  /**
+   * Removes the offer notification, if one is shown. Given the offer that closed, records it
+   * for every announcer, so a late delivery of it does not ring.
+   */
+  cancelOffer(closed?: ClosedOffer): Promise<void>;
   /** The payloads of tapped notifications (never empty); returns the unsubscribe function. */
   taps(listener: (payload: string) => void): () => void;
   /** The payload of the notification whose tap started the application, or none. */

@@ -1,5 +1,5 @@
 import type { Broadcast } from '@/core/state/Broadcast';
-import { Preferences, PrefKeys } from '@/core/storage/preferences';
+import { Preferences } from '@/core/storage/preferences';
 import type { KeyValueStore } from '@/platform/keyValueStore/KeyValueStore';
 import {
   notificationAccent,
@@ -7,7 +7,14 @@ import {
   type NotificationImportance,
   type NotificationService,
 } from '@/platform/notifications/NotificationService';
-import type { AccountNotice, AppNotifications, OfferNotice, ReadyNotice } from './AppNotifications';
+import type {
+  AccountNotice,
+  AppNotifications,
+  ClosedOffer,
+  OfferNotice,
+  ReadyNotice,
+} from './AppNotifications';
+import { closeOfferAlert, firstOfferAlert } from './offerAlerts';
 
 /** The three families of notification channels. */
 export type NotificationKind = 'offer' | 'ready' | 'account';
@@ -147,10 +154,10 @@ export class LocalAppNotifications implements AppNotifications {
     return this.initialised;
   }
 
-  async showOffer({ title, body, offerId }: OfferNotice): Promise<void> {
+  async showOffer({ title, body, offerId, createdAt, expiresAt }: OfferNotice): Promise<void> {
     await this.init();
     // Nothing may be awaited between the guard's read and its write (see _firstAlert).
-    if (offerId !== null && !this._firstAlert(offerId)) return;
+    if (offerId !== null && !this._firstAlert(offerId, createdAt, expiresAt)) return;
     const choices = this._prefs();
     await this.deps.service.show({
       id: offerNotificationId,
@@ -196,7 +203,11 @@ export class LocalAppNotifications implements AppNotifications {
     });
   }
 
-  async cancelOffer(): Promise<void> {
+  async cancelOffer(closed?: ClosedOffer): Promise<void> {
+    if (closed) {
+      const store = this._store();
+      if (store) closeOfferAlert(store, closed);
+    }
     await this.deps.service.cancel(offerNotificationId);
   }
 
@@ -248,21 +259,13 @@ export class LocalAppNotifications implements AppNotifications {
   }
 
   /**
-   * Whether this offer has not been announced yet by anyone; records it. The read and the
-   * write happen in one synchronous step, so no other announcer of this context can come
-   * between them. A store that fails says yes: announcing twice beats not at all.
+   * Whether this offer is to be announced: not announced yet by anyone, and no later offer
+   * announced or closed (see `firstOfferAlert`); records it. A store that fails says yes.
    */
-  _firstAlert(offerId: string): boolean {
+  _firstAlert(offerId: string, createdAt?: Date | null, expiresAt?: Date | null): boolean {
     const store = this._store();
     if (!store) return true;
-    try {
-      store.reload();
-      if (store.getString(PrefKeys.lastOfferAlert) === offerId) return false;
-      store.set(PrefKeys.lastOfferAlert, offerId);
-    } catch {
-      // Counts as not yet announced.
-    }
-    return true;
+    return firstOfferAlert(store, { offerId, createdAt, expiresAt });
   }
 
   /** The channel id for the family and choices, created first when this instance has not. */

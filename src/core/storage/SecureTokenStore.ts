@@ -1,5 +1,6 @@
 import { CourierProfile } from '@/core/api/records/auth';
 import { openEncryptedStore, type EncryptedStore } from '@/platform/encryptedStore';
+import type { KeyValueStore } from '@/platform/keyValueStore/KeyValueStore';
 
 /** What encrypted storage holds of a session. */
 export interface StoredSession {
@@ -15,6 +16,16 @@ export interface TokenStore {
 }
 
 const entryKey = 'session';
+/** What a session entry holds when it could not be deleted: it reads as no session. */
+const signedOutMark = 'signed-out';
+/**
+ * Set in the preferences when the session entry could be neither deleted nor overwritten at a
+ * sign-out: the next start then begins signed out all the same. It holds no token.
+ */
+export const sessionClearFailedKey = 'session_clear_failed';
+
+/** The preferences the session store leaves its one mark in. */
+export type SessionMarks = Pick<KeyValueStore, 'getBoolean' | 'set' | 'delete'>;
 
 function decodeSession(text: string): StoredSession {
   const json: unknown = JSON.parse(text);
@@ -26,13 +37,29 @@ function decodeSession(text: string): StoredSession {
 
 /** The session kept in the platform's encrypted store under the entry "session". */
 export class SecureTokenStore implements TokenStore {
-  constructor(private readonly store: EncryptedStore = openEncryptedStore()) {}
+  constructor(
+    private readonly store: EncryptedStore = openEncryptedStore(),
+    private readonly marks: SessionMarks | null = null,
+  ) {}
+
+  private clearFailedBefore(): boolean {
+    try {
+      return this.marks?.getBoolean(sessionClearFailedKey) === true;
+    } catch {
+      return false;
+    }
+  }
 
   /** The stored session, or none. An unreadable entry is deleted; this never fails. */
   async read(): Promise<StoredSession | null> {
+    if (this.clearFailedBefore()) {
+      // Signed out at the last sign-out, whatever the entry still says: try to remove it again.
+      await this.clear().catch(() => {});
+      return null;
+    }
     try {
       const text = await this.store.getItem(entryKey);
-      if (text == null) return null;
+      if (text == null || text === signedOutMark) return null;
       return decodeSession(text);
     } catch {
       try {
@@ -49,10 +76,61 @@ export class SecureTokenStore implements TokenStore {
       entryKey,
       JSON.stringify({ token: session.token, courier: session.courier.toJson() }),
     );
+    this.forgetClearFailure();
   }
 
+  private forgetClearFailure(): void {
+    try {
+      if (this.clearFailedBefore()) this.marks?.delete(sessionClearFailedKey);
+    } catch {
+      // The mark stays; the next start would sign out once more, and nothing else.
+    }
+  }
+
+  /**
+   * Removes the session. An entry that cannot be deleted is overwritten with a mark that reads
+   * as no session, and deleted once more; when neither worked, a mark in the preferences makes
+   * the next start begin signed out. Only when that fails too does this fail.
+   */
   async clear(): Promise<void> {
-    await this.store.deleteItem(entryKey);
+    let failure: unknown;
+    try {
+      await this.store.deleteItem(entryKey);
+      this.forgetClearFailure();
+      return;
+    } catch (e) {
+      failure = e;
+    }
+    let marked = false;
+    try {
+      await this.store.setItem(entryKey, signedOutMark);
+      marked = true;
+    } catch {
+      // Tried below once more by deleting.
+    }
+    try {
+      await this.store.deleteItem(entryKey);
+      return;
+    } catch {
+      if (marked) return;
+    }
+    try {
+      const text = await this.store.getItem(entryKey);
+      if (text == null || text === signedOutMark) return;
+    } catch {
+      // Unreadable now; it may be readable at the next start.
+    }
+    // The entry may still hold the session: the mark in the preferences keeps the next start
+    // signed out. Only without that does the failure reach the caller.
+    try {
+      if (this.marks) {
+        this.marks.set(sessionClearFailedKey, true);
+        return;
+      }
+    } catch {
+      // Reported below.
+    }
+    throw failure;
   }
 
   /**
@@ -62,7 +140,7 @@ export class SecureTokenStore implements TokenStore {
   static async readToken(store: EncryptedStore = openEncryptedStore()): Promise<string | null> {
     try {
       const text = await store.getItem(entryKey);
-      if (text == null) return null;
+      if (text == null || text === signedOutMark) return null;
       const json: unknown = JSON.parse(text);
       const token = (json as Record<string, unknown> | null)?.token;
       return typeof token === 'string' ? token : null;

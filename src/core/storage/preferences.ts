@@ -18,6 +18,8 @@ export const PrefKeys = {
   navApp: 'navApp',
   pushPermissionAsked: 'push_permission_asked',
   lastOfferAlert: 'last_offer_alert',
+  // The offers announced or closed lately, with their times, shared like "last_offer_alert".
+  offerAlerts: 'offer_alerts',
 } as const;
 
 /** How one choice is kept in the store. `write` takes only real choices: none is never stored. */

@@ -30,6 +30,7 @@ export interface AuthControllerDeps {
 /** Holds the courier's session and runs the flows that create and destroy it. */
 export class AuthController extends Controller<AuthState> {
   private _changingPassword = false;
+  private _signingOut: Promise<void> | null = null;
 
   constructor(private readonly deps: AuthControllerDeps) {
     super(
@@ -72,15 +73,37 @@ export class AuthController extends Controller<AuthState> {
     }
   }
 
-  /** Signs out once, however many callers overlap; never fails because of the network. */
-  async logout(): Promise<void> {
-    if (!this.state.token) return;
+  /**
+   * Signs out when `token` is the session's token now. A 401 answers for the token its request
+   * carried: one for a token already replaced (a password change, a new sign-in) changes nothing.
+   */
+  signOutIfCurrent(token: string | null): Promise<void> {
+    if (token === null || token !== this.state.token) return Promise.resolve();
+    return this.logout();
+  }
+
+  /**
+   * Signs out once, however many callers overlap: they all share the sign-out in progress.
+   * Never fails because of the network; fails only when the stored session could not be
+   * removed (the state is signed out all the same).
+   */
+  logout(): Promise<void> {
+    const token = this.state.token;
+    if (!token) return this._signingOut ?? Promise.resolve();
+    this._signingOut ??= this._signOut(token).finally(() => {
+      this._signingOut = null;
+    });
+    return this._signingOut;
+  }
+
+  private async _signOut(token: string): Promise<void> {
     try {
       await this.deps.push().signingOut();
     } catch {
       // The push coordinator never fails; a faulty one must not keep the courier signed in.
     }
-    if (!this.state.token) return;
+    // A new session begun meanwhile is not this sign-out's to end.
+    if (this.state.token !== token) return;
     this.setState(signedOut);
     await this.deps.tokenStore.clear();
   }

@@ -1,5 +1,6 @@
 import type { AppNotifications } from '@/core/notifications/AppNotifications';
 import { IncomingPush, incomingPush, type RawPush } from '@/core/push/PushPlatform';
+import { parseTimestamp } from '@/core/api/decode';
 import { isLiveOffer } from './pushRoute';
 
 export interface BackgroundPushDeps {
@@ -21,5 +22,7 @@ export async function courierPushInBackground(message: RawPush, deps: Background
     title: IncomingPush.shownTitle(push),
     body: IncomingPush.shownBody(push),
     offerId: IncomingPush.offerId(push),
+    // A message says when its offer ends, not when it began: the guard orders by that.
+    expiresAt: parseTimestamp((push.data.expiresAt ?? '').trim()),
   });
 }

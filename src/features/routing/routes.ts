@@ -53,7 +53,8 @@ export function redirectFor(location: string, inputs: RedirectInputs): string | 
     return '/verification';
   }
   if (inputs.onboarding === false && path === '/verification') return '/';
-  const section = /^\/settings\/([^/]+)$/.exec(path);
+  // Whatever follows "/settings/" is the section parameter, slashes (decoded from an address) included.
+  const section = /^\/settings\/(.+)$/.exec(path);
   if (section && SettingsSection.fromPath(section[1]) === null) return '/settings';
   return null;
 }

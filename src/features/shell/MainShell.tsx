@@ -128,7 +128,7 @@ function ShellWork() {
   useEffect(() => {
     textsRef.current = texts;
   }, [texts]);
-  // An offer id is opened at most once for as long as the shell lives.
+  // An offer id is opened once for as long as the shell lives, unless it left unsettled and came back.
   const lastShownOfferId = useRef<string | null>(null);
 
   // The screen stays on while wanted, and is released when the shell goes.
@@ -174,12 +174,17 @@ function ShellWork() {
 
     const unlisten = courier.listen((next, previous) => {
       const offer = next.value?.pendingOffer ?? null;
-      if (offer !== (previous.value?.pendingOffer ?? null)) _maybeShowOffer(offer);
+      const before = previous.value?.pendingOffer ?? null;
+      // An offer that left the state unanswered and unclosed (a reload) is opened again if it comes back.
+      if (offer === null && before !== null && !courier.offerSettled(before.id)) {
+        if (lastShownOfferId.current === before.id) lastShownOfferId.current = null;
+      }
+      if (offer !== before) _maybeShowOffer(offer);
 
       const request = next.value?.cashRequest ?? null;
-      const before = previous.value?.cashRequest ?? null;
-      if (request !== before) {
-        const text = cashOutcomeText(textsRef.current, before, request);
+      const requestBefore = previous.value?.cashRequest ?? null;
+      if (request !== requestBefore) {
+        const text = cashOutcomeText(textsRef.current, requestBefore, request);
         if (text !== null) snackBar.show(text);
       }
     });

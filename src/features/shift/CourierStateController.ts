@@ -70,11 +70,17 @@ export interface CourierStateControllerDeps {
 const pollIntervalMs = 20_000;
 /** `_closedOutcomes` drops its oldest entry before a new one once it holds more than this. */
 const closedOutcomesLimit = 20;
+/** `_settledOffers` keeps this many ids. */
+const settledOffersLimit = 20;
 
 /** One build of the state, for one session token, with everything it opened. */
 class Build {
   alive = true;
-  refreshing = false;
+  /** The reload in flight, and the count of writes when it was sent. */
+  loading: Promise<void> | null = null;
+  loadingSince = 0;
+  /** A reload to run once the one in flight ends. */
+  next: Promise<void> | null = null;
   private readonly disposers: (() => void)[] = [];
 
   constructor(readonly token: string | null) {}
@@ -124,9 +130,12 @@ export class CourierStateController extends Controller<AsyncCourierState> {
   private _queuedStart: { readonly build: Build; languageChanged: boolean } | null = null;
   /** The server's outcomes of closed offers, oldest first. */
   private readonly _closedOutcomes = new Map<string, string>();
+  /** The offers answered, dropped at expiry or closed by the server, oldest first. */
+  private readonly _settledOffers = new Set<string>();
   /**
-   * Counts the operation answers applied to the state. A reload sent before one of them
-   * carries the server's older view, so its answer is dropped instead of undoing the change.
+   * Counts the operation answers and realtime events applied to the state. A reload sent
+   * before one of them carries the server's older view, so its answer is dropped instead of
+   * undoing the change.
    */
   private _writes = 0;
 
@@ -158,23 +167,57 @@ export class CourierStateController extends Controller<AsyncCourierState> {
     return isAppVisible(this.deps.lifecycle);
   }
 
-  /** Loads the state again; a call while one is in flight is dropped. Never fails. */
-  async refresh(): Promise<void> {
+  /**
+   * Loads the state again. A call while a reload is in flight shares it, unless something was
+   * written since that one left (its answer will be dropped): then one more runs after it.
+   * Never fails.
+   */
+  refresh(): Promise<void> {
+    return this._reload(false);
+  }
+
+  /** The reload that follows an operation: it runs even behind one in flight. */
+  private _followUp(): Promise<void> {
+    return this._reload(true);
+  }
+
+  private _reload(followUp: boolean): Promise<void> {
     const build = this._build;
-    if (!build || !build.alive || build.refreshing || build.token === null) return;
-    build.refreshing = true;
+    if (!build || !build.alive || build.token === null) return Promise.resolve();
+    const inFlight = build.loading;
+    if (inFlight === null) return this._load(build);
+    if (!followUp && build.loadingSince === this._writes) return inFlight;
+    build.next ??= inFlight.then(() => {
+      build.next = null;
+      return build.alive ? this._reload(false) : undefined;
+    });
+    return build.next;
+  }
+
+  private _load(build: Build): Promise<void> {
     const writes = this._writes;
-    try {
-      const loaded = await this.deps.api.state();
-      if (build.alive && writes === this._writes) this._setValue(this._keepCashResult(loaded));
-    } catch (e) {
-      // With a value present a failed reload is silent: the last value stays.
-      if (build.alive && this.state.value === null) {
-        this.setState({ form: 'error', value: null, error: ApiError.from(e) });
+    const load = (async () => {
+      try {
+        const loaded = await this.deps.api.state();
+        if (build.alive && writes === this._writes) this._loaded(this._keepCashResult(loaded));
+      } catch (e) {
+        // With a value present a failed reload is silent: the last value stays.
+        if (build.alive && this.state.value === null) {
+          this.setState({ form: 'error', value: null, error: ApiError.from(e) });
+        }
+      } finally {
+        build.loading = null;
       }
-    } finally {
-      build.refreshing = false;
-    }
+    })();
+    build.loading = load;
+    build.loadingSince = writes;
+    return load;
+  }
+
+  /** A loaded state: set, and its pending offer announced while the interface is hidden. */
+  private _loaded(value: CourierState): void {
+    this._setValue(value);
+    if (value.pendingOffer !== null) this._announceOffer(value.pendingOffer);
   }
 
   openShift(): Promise<void> {
@@ -187,9 +230,10 @@ export class CourierStateController extends Controller<AsyncCourierState> {
 
   async respond(offerId: string, accept: boolean): Promise<void> {
     const build = this._build;
+    this._settle(offerId);
     // The notification goes before the answer is sent.
     try {
-      await this.deps.notifications.cancelOffer();
+      await this.deps.notifications.cancelOffer(this._closing(offerId));
     } catch {
       // A notification that cannot be removed must not keep the answer from the server.
     }
@@ -197,7 +241,7 @@ export class CourierStateController extends Controller<AsyncCourierState> {
     try {
       answered = await this.deps.api.respondToOffer(offerId, accept);
     } catch (e) {
-      await this.refresh();
+      await this._followUp();
       throw e;
     }
     if (build?.alive) this._apply(this._keepCashResult(answered));
@@ -207,8 +251,51 @@ export class CourierStateController extends Controller<AsyncCourierState> {
   dropOffer(offerId: string): void {
     const value = this.state.value;
     if (value?.pendingOffer?.id !== offerId) return;
-    this._setValue(value.copyWith({ clearOffer: true }));
-    quietly(() => this.deps.notifications.cancelOffer());
+    this._settle(offerId);
+    const closing = this._closing(offerId);
+    this._apply(value.copyWith({ clearOffer: true }));
+    quietly(() => this.deps.notifications.cancelOffer(closing));
+  }
+
+  /**
+   * Whether the courier answered this offer, it was dropped at its expiry or the server closed
+   * it. An offer that left the state otherwise (a reload) and comes back is shown again.
+   */
+  offerSettled(offerId: string): boolean {
+    return this._settledOffers.has(offerId);
+  }
+
+  private _settle(offerId: string): void {
+    if (this._settledOffers.size >= settledOffersLimit) {
+      const oldest = this._settledOffers.values().next();
+      if (!oldest.done) this._settledOffers.delete(oldest.value);
+    }
+    this._settledOffers.add(offerId);
+  }
+
+  /** The closed offer as the guard records it, with its times when the state holds it. */
+  private _closing(offerId: string) {
+    const offer = this.state.value?.pendingOffer;
+    return offer?.id === offerId
+      ? { offerId, createdAt: offer.createdAt, expiresAt: offer.expiresAt }
+      : { offerId };
+  }
+
+  /** Announces an offer while the interface is hidden; the shared guard keeps it to once. */
+  private _announceOffer(offer: CourierOffer): void {
+    if (this.isAppVisible()) return; // the main shell opens the offer screen
+    const t = this._t();
+    const address = offer.order.deliveryAddress ?? t.shiftNoAddress;
+    const body = `${address} · ${sum(t, offer.expectedEarning)}`;
+    quietly(() =>
+      this.deps.notifications.showOffer({
+        title: t.shiftOfferTitle,
+        body,
+        offerId: offer.id,
+        createdAt: offer.createdAt,
+        expiresAt: offer.expiresAt,
+      }),
+    );
   }
 
   /** The server's outcome for a closed offer ("accepted", "voided", ...), while remembered. */
@@ -222,14 +309,11 @@ export class CourierStateController extends Controller<AsyncCourierState> {
     try {
       order = await this.deps.api.orderStage(orderId, stage);
     } catch (e) {
-      void this.refresh();
+      void this._followUp();
       throw e;
     }
-    if (build?.alive) {
-      this._writes += 1;
-      this._applyOrder(order);
-    }
-    void this.refresh();
+    if (build?.alive) this._applyOrder(order);
+    void this._followUp();
     return order;
   }
 
@@ -239,7 +323,7 @@ export class CourierStateController extends Controller<AsyncCourierState> {
     try {
       request = await this.deps.api.requestCash(amount);
     } catch (e) {
-      void this.refresh();
+      void this._followUp();
       throw e;
     }
     const value = this.state.value;
@@ -294,7 +378,7 @@ export class CourierStateController extends Controller<AsyncCourierState> {
     const writes = this._writes;
     try {
       const loaded = await this.deps.api.state();
-      if (build.alive && writes === this._writes) this._setValue(loaded);
+      if (build.alive && writes === this._writes) this._loaded(loaded);
     } catch (e) {
       if (build.alive) this.setState({ form: 'error', value: this.state.value, error: ApiError.from(e) });
     }
@@ -316,7 +400,7 @@ export class CourierStateController extends Controller<AsyncCourierState> {
     if (!build?.alive) return;
     const value = this.state.value;
     if (value) this._apply(value.copyWith({ me, clearOffer: me.startedAt === null }));
-    await this.refresh();
+    await this._followUp();
   }
 
   /** A resolved cash request stays for the cash screen until the server reports another one. */
@@ -334,7 +418,7 @@ export class CourierStateController extends Controller<AsyncCourierState> {
     const orders = value.activeOrders.filter((o) => o.id !== order.id);
     if (order.isActive) orders.push(order);
     orders.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
-    this._setValue(value.copyWith({ activeOrders: orders }));
+    this._apply(value.copyWith({ activeOrders: orders }));
   }
 
   // ---------------------------------------------------------------------------------------
@@ -358,14 +442,8 @@ export class CourierStateController extends Controller<AsyncCourierState> {
 
       case 'courier.offer': {
         const offer = CourierOffer.fromJson(data);
-        if (value) this._setValue(value.copyWith({ pendingOffer: offer }));
-        if (this.isAppVisible()) return; // the main shell opens the offer screen
-        const t = this._t();
-        const address = offer.order.deliveryAddress ?? t.shiftNoAddress;
-        const body = `${address} · ${sum(t, offer.expectedEarning)}`;
-        quietly(() =>
-          this.deps.notifications.showOffer({ title: t.shiftOfferTitle, body, offerId: offer.id }),
-        );
+        if (value) this._apply(value.copyWith({ pendingOffer: offer }));
+        this._announceOffer(offer);
         return;
       }
 
@@ -373,19 +451,25 @@ export class CourierStateController extends Controller<AsyncCourierState> {
         const { offerId, outcome } = data;
         if (typeof offerId === 'string' && typeof outcome === 'string')
           this._rememberOutcome(offerId, outcome);
-        if (typeof offerId === 'string') this.dropOffer(offerId);
-        quietly(() => this.deps.notifications.cancelOffer());
-        if (outcome === 'accepted') void this.refresh();
+        if (typeof offerId !== 'string') {
+          quietly(() => this.deps.notifications.cancelOffer());
+          return;
+        }
+        this._settle(offerId);
+        const closing = this._closing(offerId);
+        this.dropOffer(offerId);
+        quietly(() => this.deps.notifications.cancelOffer(closing));
+        if (outcome === 'accepted') void this._followUp();
         return;
       }
 
       case 'courier.me_updated': {
         if (!value) return;
         const me = CourierMe.fromJson(data);
-        this._setValue(value.copyWith({ me }));
+        this._apply(value.copyWith({ me }));
         const held = new Set(value.activeOrders.map((o) => o.id));
         if (held.size !== me.activeOrderIds.length || me.activeOrderIds.some((id) => !held.has(id))) {
-          void this.refresh();
+          void this._followUp();
         }
         return;
       }
@@ -416,8 +500,8 @@ export class CourierStateController extends Controller<AsyncCourierState> {
 
       case 'courier.cash_request_updated':
         if (!value) return;
-        this._setValue(value.copyWith({ cashRequest: CashRequest.fromJson(data) }));
-        void this.refresh();
+        this._apply(value.copyWith({ cashRequest: CashRequest.fromJson(data) }));
+        void this._followUp();
         return;
     }
   }

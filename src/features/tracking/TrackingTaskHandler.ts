@@ -1,8 +1,10 @@
+import { parseTimestamp } from '@/core/api/decode';
 import { formatSum } from '@/core/format';
 import type { AppNotifications } from '@/core/notifications/AppNotifications';
+import { closeOfferAlert, firstOfferAlert, type OfferAlertStore } from '@/core/notifications/offerAlerts';
+import { PrefKeys } from '@/core/storage/preferences';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import type { GeoFix, GeoSubscription, GeoWatchOptions, LocationSource } from '@/platform/geolocation';
-import type { KeyValueStore } from '@/platform/keyValueStore/KeyValueStore';
 import type { TrackingRunner, TrackingTaskEvents } from '@/platform/trackingRunner';
 import { LocationPoint } from './LocationPoint';
 import { LocationQueue } from './LocationQueue';
@@ -19,10 +21,10 @@ export const systemClock: Clock = { now: () => Date.now() };
 /** The task's notifications object; `init` is called once when the task starts. */
 export type TaskNotifications = AppNotifications & { init?(): Promise<void> };
 
-/** The store of "last_offer_alert", shared with the interface and the push handler. */
-export type OfferAlertStore = Pick<KeyValueStore, 'getString' | 'set' | 'reload'>;
+/** The store of the once-per-offer guard, shared with the interface and the push handler. */
+export type { OfferAlertStore };
 
-export const lastOfferAlertKey = 'last_offer_alert';
+export const lastOfferAlertKey = PrefKeys.lastOfferAlert;
 /** Shared data key of the runner holding the language code. */
 export const localeDataKey = 'locale';
 /** The interface counts as gone after this long without a ping. */
@@ -224,8 +226,11 @@ export class TrackingTaskHandler implements TrackingTaskEvents {
 
   private async _checkOffer(offer: unknown, texts: AppLocalizations): Promise<void> {
     if (offer == null) {
-      if (this.lastOfferId !== null) {
+      const closed = this.lastOfferId;
+      if (closed !== null) {
         this.lastOfferId = null;
+        // The server holds it no more: a late delivery of it by another road must not ring.
+        closeOfferAlert(this.deps.offerAlerts, { offerId: closed }, this.clock.now());
         await this.deps.notifications.cancelOffer().catch(() => undefined);
       }
       return;
@@ -238,23 +243,21 @@ export class TrackingTaskHandler implements TrackingTaskEvents {
     const order = isObject(offer.order) ? offer.order : {};
     const address = typeof order.deliveryAddress === 'string' ? order.deliveryAddress : texts.shiftNoAddress;
     const body = `${address} · ${formatSum(Math.trunc(earning))}${texts.shiftCurrency}`;
-    if (!this._firstAlert(id)) return;
+    const subject = { offerId: id, createdAt: timeIn(offer.createdAt), expiresAt: timeIn(offer.expiresAt) };
+    if (!this._firstAlert(subject)) return;
     // Already guarded here, so the notifications object gets no id to guard by again.
     await this.deps.notifications
       .showOffer({ title: texts.shiftOfferTitle, body, offerId: null })
       .catch(() => undefined);
   }
 
-  /** Whether this offer is not yet announced by anyone; records it. A failing store says yes. */
-  private _firstAlert(offerId: string): boolean {
-    const store = this.deps.offerAlerts;
-    try {
-      store.reload();
-      if (store.getString(lastOfferAlertKey) === offerId) return false;
-      store.set(lastOfferAlertKey, offerId);
-    } catch {
-      // Announcing twice is better than not at all.
-    }
-    return true;
+  /** Whether this offer is to be announced (see `firstOfferAlert`); records it. A failing store says yes. */
+  private _firstAlert(subject: { offerId: string; createdAt: Date | null; expiresAt: Date | null }): boolean {
+    return firstOfferAlert(this.deps.offerAlerts, subject, this.clock.now());
   }
+}
+
+/** A date-time text of the state answer; none when absent or unreadable. */
+function timeIn(value: unknown): Date | null {
+  return typeof value === 'string' ? parseTimestamp(value) : null;
 }

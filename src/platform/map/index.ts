@@ -1,4 +1,4 @@
-import { isLoopbackHost } from '@/core/net/serviceAddress';
+import { checkServiceAddress } from '@/core/net/serviceAddress';
 import type { LayerSpecification, StyleSpecification } from '@maplibre/maplibre-react-native';
 import type { GeoPoint } from '@/platform/navigation';
 
@@ -51,11 +51,8 @@ export const markerSize = 40;
 export function tileUrlFrom(setting: string | null | undefined): string {
   const text = (setting ?? '').trim();
   if (!['{z}', '{x}', '{y}'].every((part) => text.includes(part))) return defaultTileUrl;
-  const host = /^(https?):\/\/([^/:?#]+)/i.exec(text);
-  if (!host) return defaultTileUrl;
-  const [, scheme, name] = host;
-  if (scheme.toLowerCase() === 'https') return text;
-  return isLoopbackHost(name) ? text : defaultTileUrl;
+  // The courier's area travels in the tile requests: the address passes the services' one check.
+  return checkServiceAddress(text).ok ? text : defaultTileUrl;
 }
 
 /**

@@ -7,7 +7,7 @@ describe('onboarding redirect', () => {
     const root = makeTestRoot({ signedIn: true });
     await renderRouter(testRoutes(root), { initialUrl: '/' });
     await screen.findByTestId('title');
-    act(() => root.onboardingProvider.set(true));
+    await act(() => root.onboardingProvider.set(true));
     expect(await screen.findByTestId('verification')).toBeTruthy();
   });
 });

@@ -6,10 +6,10 @@ describe('minimum-version redirect', () => {
   it('moves any page to /update-required on a 426 and back once the build is accepted', async () => {
     const root = makeTestRoot({ signedIn: true });
     await renderRouter(testRoutes(root), { initialUrl: '/' });
-    act(() => root.minVersionProvider.tooOld());
+    await act(() => root.minVersionProvider.tooOld());
     expect(await screen.findByTestId('update')).toBeTruthy();
     // The server accepts the build again: the router leaves the page by itself.
-    act(() => (root.minVersionProvider as unknown as { setState(v: boolean): void }).setState(false));
+    await act(() => (root.minVersionProvider as unknown as { setState(v: boolean): void }).setState(false));
     expect(await screen.findByTestId('title')).toBeTruthy();
   });
 });

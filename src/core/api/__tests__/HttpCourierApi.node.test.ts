@@ -36,6 +36,8 @@ const short: Partial<HttpTimeouts> = { connect: 400, receive: 400, downloadRecei
 let server: LoopbackServer;
 let session: { token: string | null; language: string };
 let events: string[];
+/** The token each 401 said its request carried. */
+let unauthorizedFor: (string | null)[];
 
 function makeApi(base = server.base, timeouts = short, build = 41, clock?: () => number): HttpCourierApi {
   const client = buildHttpClient({
@@ -43,7 +45,10 @@ function makeApi(base = server.base, timeouts = short, build = 41, clock?: () =>
     build,
     languageOf: () => session.language,
     onUpgradeRequired: () => events.push('upgrade'),
-    onUnauthorized: () => events.push('unauthorized'),
+    onUnauthorized: (sent) => {
+      events.push('unauthorized');
+      unauthorizedFor.push(sent);
+    },
     tokenOf: () => session.token,
     timeouts,
   });
@@ -67,6 +72,7 @@ function last(): ReceivedRequest {
 beforeEach(async () => {
   session = { token, language: 'uz' };
   events = [];
+  unauthorizedFor = [];
   server = await LoopbackServer.start();
 });
 
@@ -574,6 +580,49 @@ describe('failures', () => {
     expect(String(error)).not.toContain(token);
     expect(JSON.stringify(error)).not.toContain(token);
     expect(error.message).toBe('echo Bearer ***');
+  });
+
+  it('keeps out a token the request carried that was replaced before the answer came', async () => {
+    let answer: () => void = () => {};
+    server.handler = (req, res) => {
+      answer = () => json(res, 500, { message: `echo ${req.headers.authorization}`, reasons: [token] });
+    };
+    const call = failure(makeApi().me());
+    while (server.requests.length === 0) await new Promise((r) => setTimeout(r, 5));
+    // Signed out (or signed in anew) while the request was on its way.
+    session.token = 'tok-another-session';
+    answer();
+    const error = await call;
+    expect(JSON.stringify(error)).not.toContain(token);
+    expect(error.message).toBe('echo Bearer ***');
+    expect(error.reasons).toEqual(['***']);
+  });
+
+  it('a 401 names the token its request carried, or none when it carried none', async () => {
+    server.handler = (_, res) => json(res, 401, {});
+    await failure(makeApi().state());
+    session.token = null;
+    await failure(makeApi().state());
+    expect(unauthorizedFor).toEqual([token, null]);
+  });
+
+  describe('with a body nested 50,000 levels deep', () => {
+    const depth = 50_000;
+    const deep = `{"message":${'['.repeat(depth)}"o\u02BBzbek"${']'.repeat(depth)},"code":"X"}`;
+    it.each([
+      [401, ['unauthorized'], { kind: ApiErrorKind.unauthorized, status: 401 }],
+      [426, ['upgrade'], { kind: ApiErrorKind.server, status: 426, code: 'X', message: '[array]' }],
+      [500, [], { kind: ApiErrorKind.server, status: 500, code: 'X', message: '[array]' }],
+      [200, [], { kind: ApiErrorKind.server, status: null }],
+    ])('a %i still takes its rule and fails as a typed error', async (status, expected, shape) => {
+      server.handler = (_, res) => res.writeHead(status, { 'Content-Type': 'application/json' }).end(deep);
+      const error = await makeApi()
+        .me()
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject(shape);
+      expect(events).toEqual(expected);
+    });
   });
 
   it('leaves failure texts alone when the token is too short to be one', async () => {

@@ -1,9 +1,11 @@
-// An offer may reach the phone three ways at once: the interface's realtime event, the
-// tracking task's own state check and a background push message. Whatever the order in which
-// their steps run, the courier gets one notification per offer.
+// An offer may reach the phone by several roads at once: the interface's realtime event or
+// its reload (poll, reconnect) while it is hidden, the tracking task's own state check, and a
+// background push message. Any of them may be late (a push held back by the push service, a
+// slow state answer), and any of the three contexts may be restarted in between. Whatever
+// the order in which their steps run, the courier gets one notification per offer that was
+// live when it arrived, and none for one that was not.
 import fc from 'fast-check';
 import { Broadcast } from '@/core/state/Broadcast';
-import { PrefKeys } from '@/core/storage/preferences';
 import { courierPushInBackground } from '@/features/push/courierPushInBackground';
 import { CourierStateController } from '@/features/shift/CourierStateController';
 import { ReadyNoticeController } from '@/features/shift/ReadyNotice';
@@ -11,7 +13,7 @@ import { TrackingBlocked } from '@/features/shift/TrackingBlocked';
 import { TrackingTaskHandler } from '@/features/tracking/TrackingTaskHandler';
 import { FakeSession } from '@/features/shift/__tests__/harness';
 import { FakeCourierApi } from '@/testing/fakeCourierApi';
-import { offerJson, orderJson, stateJson } from '@/testing/fakeCourierApiData';
+import { offerJson, orderJson, stateJson, type Json } from '@/testing/fakeCourierApiData';
 import { FakeLifecycle } from '@/testing/fakeLifecycle';
 import { FakeNotificationService } from '@/testing/fakeNotificationService';
 import { FakeRealtime } from '@/testing/fakeRealtime';
@@ -19,20 +21,30 @@ import { FakeAlertSound, FakeShiftPermissions, FakeTrackingService } from '@/tes
 import { FakeLocationSource, FakeTaskRunner, FakeTrackingApi } from '@/testing/trackingFakes';
 import { MemoryKeyValueStore } from '@/testing/keyValueStore';
 import { LocalAppNotifications } from '../LocalAppNotifications';
+import { offerAlertsLimit } from '../offerAlerts';
 
-type Road = 'interface' | 'task' | 'push';
+/** The roads an offer takes; the first two are the interface's. */
+type Road = 'socket' | 'reload' | 'task' | 'push';
+/** The roads by which an offer can still come after a newer one. */
+type LateRoad = 'task' | 'push';
+type Restart = 'interface' | 'task';
 
-const address = (offerId: string) => `address-of-${offerId}`;
+const address = (index: number) => `address-of-offer-${index}`;
+const offerId = (index: number) => `offer-${index}`;
+// Offers follow one another a minute apart, each with a window of 45 seconds, far in the future.
+const createdAt = (index: number) => new Date(Date.UTC(2999, 0, 1, 0, index)).toISOString();
+const expiresAt = (index: number) => new Date(Date.UTC(2999, 0, 1, 0, index, 45)).toISOString();
 
-function offerFor(offerId: string) {
-  return offerJson(offerId, {
-    expiresAt: '2999-01-01T00:00:00.000Z',
-    order: orderJson(`order-${offerId}`, { status: 'new', deliveryAddress: address(offerId) }),
+function offerFor(index: number): Json {
+  return offerJson(offerId(index), {
+    createdAt: createdAt(index),
+    expiresAt: expiresAt(index),
+    order: orderJson(`order-${index}`, { status: 'new', deliveryAddress: address(index) }),
   });
 }
 
 /** The three contexts over one phone: one notification system, one preferences store. */
-async function phone(s: fc.Scheduler) {
+function phone(s: fc.Scheduler) {
   const service = new FakeNotificationService();
   // Every call into the notification system is a point where another context may run.
   service.gate = (op) => s.schedule(Promise.resolve(), op);
@@ -40,109 +52,277 @@ async function phone(s: fc.Scheduler) {
   const taps = new Broadcast<string>();
   const notificationsOver = (store: MemoryKeyValueStore) =>
     new LocalAppNotifications({ service, openPrefs: () => store, taps });
+  /** What the server answers a state check with now. */
+  let serverOffer: Json | null = null;
 
-  // The interface, in the background so that it notifies.
+  // The interface, hidden, so that it notifies; a restart builds it anew over the same disk.
   const realtime = new FakeRealtime();
-  const controller = new CourierStateController({
-    api: new FakeCourierApi(stateJson()),
-    session: new FakeSession('token-1'),
-    changingPassword: () => false,
-    logout: async () => {},
-    localeOf: () => null,
-    onLocaleChange: () => () => {},
-    realtime,
-    lifecycle: new FakeLifecycle('paused'),
-    tracking: new FakeTrackingService(),
-    permissions: new FakeShiftPermissions(),
-    notifications: notificationsOver(disk),
-    alertSound: new FakeAlertSound(),
-    readyNotices: new ReadyNoticeController(),
-    trackingBlocked: new TrackingBlocked(),
-  });
-
-  // The tracking task, with its own handle on the store.
-  let pendingOffer: unknown = null;
-  const taskStore = disk.openHandle();
-  const task = new TrackingTaskHandler({
-    runner: new FakeTaskRunner(),
-    readToken: async () => 'token-1',
-    createApi: (token) => {
-      const api = new FakeTrackingApi(token);
-      api.getState = () =>
-        s.schedule(
-          Promise.resolve({
-            ...stateJson({ me: { id: 'courier-1', status: 'active', openShift: {} } }),
-            pendingOffer,
-          }),
-          'getState',
-        );
-      return api;
-    },
-    notifications: notificationsOver(taskStore),
-    offerAlerts: taskStore,
-    locations: new FakeLocationSource(),
-  });
-  const started = task.onStart();
-  await s.waitIdle();
-  await started;
-
-  const deliver = (road: Road, offerId: string): Promise<void> => {
-    switch (road) {
-      case 'interface':
-        realtime.emit('courier.offer', offerFor(offerId));
-        return Promise.resolve();
-      case 'task':
-        pendingOffer = offerFor(offerId);
-        return task._checkForAlerts(false);
-      case 'push':
-        // Each message runs in a fresh background context with a fresh handle.
-        return courierPushInBackground(
-          {
-            data: {
-              kind: 'offer',
-              offerId,
-              expiresAt: '2999-01-01T00:00:00Z',
-              title: 'New order',
-              body: address(offerId),
-            },
-          },
-          { createNotifications: () => notificationsOver(disk.openHandle()) },
-        );
-    }
+  const api = new FakeCourierApi(stateJson());
+  const startInterface = () => {
+    const controller = new CourierStateController({
+      api,
+      session: new FakeSession('token-1'),
+      changingPassword: () => false,
+      logout: async () => {},
+      localeOf: () => null,
+      onLocaleChange: () => () => {},
+      realtime,
+      lifecycle: new FakeLifecycle('paused'),
+      tracking: new FakeTrackingService(),
+      permissions: new FakeShiftPermissions(),
+      notifications: notificationsOver(disk.openHandle()),
+      alertSound: new FakeAlertSound(),
+      readyNotices: new ReadyNoticeController(),
+      trackingBlocked: new TrackingBlocked(),
+    });
+    realtime.connect('token-1');
+    return controller;
   };
-  return { service, disk, realtime, controller, deliver, stop: () => controller.dispose() };
+
+  // The tracking task, with its own handle on the store; its state answer is the one given.
+  const startTask = async () => {
+    const taskStore = disk.openHandle();
+    let answer: Json | null = null;
+    const task = new TrackingTaskHandler({
+      runner: new FakeTaskRunner(),
+      readToken: async () => 'token-1',
+      createApi: (token) => {
+        const trackingApi = new FakeTrackingApi(token);
+        trackingApi.getState = () =>
+          s.schedule(
+            Promise.resolve({
+              ...stateJson({ me: { id: 'courier-1', status: 'active', openShift: {} } }),
+              pendingOffer: answer,
+            }),
+            'getState',
+          );
+        return trackingApi;
+      },
+      notifications: notificationsOver(taskStore),
+      offerAlerts: taskStore,
+      locations: new FakeLocationSource(),
+    });
+    const started = task.onStart();
+    await s.waitIdle();
+    await started;
+    /** A state check whose answer holds this offer (the current one, or an older one if late). */
+    return (offer: Json) => {
+      answer = offer;
+      return task._checkForAlerts(false);
+    };
+  };
+
+  const push = (index: number) =>
+    // Each message runs in a fresh background context with a fresh handle.
+    courierPushInBackground(
+      {
+        data: {
+          kind: 'offer',
+          offerId: offerId(index),
+          expiresAt: expiresAt(index),
+          title: 'New order',
+          body: address(index),
+        },
+      },
+      { createNotifications: () => notificationsOver(disk.openHandle()) },
+    );
+
+  return {
+    service,
+    disk,
+    realtime,
+    api,
+    startInterface,
+    startTask,
+    push,
+    setServerOffer(offer: Json | null) {
+      serverOffer = offer;
+      api.updateServer({ pendingOffer: offer });
+    },
+    get serverOffer() {
+      return serverOffer;
+    },
+  };
 }
 
-const road = fc.constantFrom<Road>('interface', 'task', 'push');
-// Offers follow one another; each arrives by one to five deliveries over any of the roads.
-const offers = fc.array(fc.array(road, { minLength: 1, maxLength: 5 }), { minLength: 1, maxLength: 3 });
+const road = fc.constantFrom<Road>('socket', 'reload', 'task', 'push');
+const lateRoad = fc.constantFrom<LateRoad>('task', 'push');
+const restart = fc.option(fc.constantFrom<Restart>('interface', 'task'), { nil: null });
+
+// Each offer is delivered on time by zero to four roads (zero: the server moved on before any
+// reached the phone), then older offers arrive late by the two roads that can be late, and
+// one of the contexts may restart before the next offer.
+const step = fc.record({
+  onTime: fc.array(road, { maxLength: 4 }),
+  late: fc.array(fc.tuple(fc.nat(), lateRoad), { maxLength: 3 }),
+  restart,
+});
+const runs = fc.array(step, { minLength: 1, maxLength: 4 });
 
 describe('an offer is announced once', () => {
-  it('however the interface, the tracking task and the push handler race for it', async () => {
+  it('whatever roads, late deliveries and restarts bring it', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.scheduler(), offers, async (s, deliveries) => {
-        const p = await phone(s);
+      fc.asyncProperty(fc.scheduler(), runs, async (s, steps) => {
+        const p = phone(s);
+        let controller = p.startInterface();
+        await s.waitIdle();
+        let check = await p.startTask();
+        const announced: number[] = [];
         try {
-          p.realtime.connect('token-1');
-          for (const [index, roads] of deliveries.entries()) {
-            const offerId = `offer-${index}`;
-            const running = roads.map((r) =>
-              s.schedule(Promise.resolve(), `deliver ${r}`).then(() => p.deliver(r, offerId)),
+          for (const [index, { onTime, late, restart: again }] of steps.entries()) {
+            const offer = offerFor(index);
+            p.setServerOffer(offer);
+            const deliver = (r: Road): Promise<unknown> => {
+              switch (r) {
+                case 'socket':
+                  p.realtime.emit('courier.offer', offer);
+                  return Promise.resolve();
+                case 'reload':
+                  return controller.refresh();
+                case 'task':
+                  return check(offer);
+                case 'push':
+                  return p.push(index);
+              }
+            };
+            const running = onTime.map((r) =>
+              s.schedule(Promise.resolve(), `deliver ${r}`).then(() => deliver(r)),
             );
             await s.waitIdle();
             await Promise.all(running);
+            if (onTime.length > 0) announced.push(index);
+
+            // Older offers, after this one has arrived: none of them may ring. (Before any
+            // newer offer reached the phone, nothing tells a late one from a live one.)
+            const lateOnes = index === 0 || onTime.length === 0 ? [] : late;
+            const stale = lateOnes.map(([n, r]) => {
+              const older = n % index;
+              return s
+                .schedule(Promise.resolve(), `late ${r} of ${older}`)
+                .then(() => (r === 'task' ? check(offerFor(older)) : p.push(older)));
+            });
             await s.waitIdle();
-            const posts = p.service.posts.filter((post) => post.body.startsWith(address(offerId)));
-            expect(posts).toHaveLength(1);
-            expect(posts[0].id).toBe(1001);
-            expect(p.disk.stored[PrefKeys.lastOfferAlert]).toBe(offerId);
+            await Promise.all(stale);
+            await s.waitIdle();
+
+            if (again === 'interface') {
+              controller.dispose();
+              // Its first load finds the offer still pending on the server: one more road.
+              controller = p.startInterface();
+              await s.waitIdle();
+              if (!announced.includes(index)) announced.push(index);
+            } else if (again === 'task') {
+              check = await p.startTask();
+            }
           }
-          expect(p.service.posts).toHaveLength(deliveries.length);
+          await s.waitIdle();
+          const postsOf = (index: number) =>
+            p.service.posts.filter((post) => post.body.startsWith(address(index))).length;
+          for (const [index] of steps.entries()) {
+            expect([index, postsOf(index)]).toEqual([index, announced.includes(index) ? 1 : 0]);
+          }
+          expect(p.service.posts.every((post) => post.id === 1001)).toBe(true);
+          // The notification shown last is the newest offer's: no older one replaced it.
+          const lastPost = p.service.posts[p.service.posts.length - 1];
+          if (announced.length > 0)
+            expect(lastPost.body.startsWith(address(Math.max(...announced)))).toBe(true);
         } finally {
-          p.stop();
+          controller.dispose();
         }
       }),
       { numRuns: 150 },
     );
+  });
+});
+
+describe("the guard's list", () => {
+  it('stays bounded and still knows the offers announced last', async () => {
+    const service = new FakeNotificationService();
+    const disk = new MemoryKeyValueStore();
+    const notifications = new LocalAppNotifications({
+      service,
+      openPrefs: () => disk,
+      taps: new Broadcast(),
+    });
+    const total = offerAlertsLimit * 3;
+    for (let i = 0; i < total; i++) {
+      await notifications.showOffer({ title: 't', body: address(i), offerId: offerId(i) });
+    }
+    const kept = JSON.parse(String(disk.stored.offer_alerts)) as unknown[];
+    expect(kept).toHaveLength(offerAlertsLimit);
+    await notifications.showOffer({ title: 't', body: 'again', offerId: offerId(total - 1) });
+    expect(service.posts).toHaveLength(total);
+  });
+
+  const at = (minute: number) => new Date(Date.UTC(2999, 0, 1, 0, minute));
+  type Step =
+    | { show: string; created?: number; expires?: number }
+    | { close: string; created?: number; expires?: number };
+  it.each<[string, Step[], string[]]>([
+    [
+      'an offer closed before any road announced it',
+      [
+        { close: 'a', created: 0, expires: 1 },
+        { show: 'a', expires: 1 },
+      ],
+      [],
+    ],
+    [
+      'an older offer after a newer one, by creation',
+      [
+        { show: 'b', created: 5, expires: 6 },
+        { show: 'a', created: 1, expires: 9 },
+      ],
+      ['b'],
+    ],
+    [
+      'an older offer after a newer one, by expiry where a road does not say when it was made',
+      [
+        { show: 'b', created: 5, expires: 6 },
+        { show: 'a', expires: 2 },
+      ],
+      ['b'],
+    ],
+    [
+      'a newer offer after an older one',
+      [
+        { show: 'a', created: 1, expires: 2 },
+        { show: 'b', created: 5, expires: 6 },
+      ],
+      ['a', 'b'],
+    ],
+    ['offers without times', [{ show: 'a' }, { show: 'b' }, { show: 'a' }], ['a', 'b']],
+  ])('announces none of %s that it must not', async (_, steps, posted) => {
+    const service = new FakeNotificationService();
+    const disk = new MemoryKeyValueStore();
+    const fresh = () =>
+      new LocalAppNotifications({ service, openPrefs: () => disk.openHandle(), taps: new Broadcast() });
+    for (const step of steps) {
+      const times = {
+        createdAt: step.created === undefined ? null : at(step.created),
+        expiresAt: step.expires === undefined ? null : at(step.expires),
+      };
+      if ('show' in step)
+        await fresh().showOffer({ title: 't', body: step.show, offerId: step.show, ...times });
+      else await fresh().cancelOffer({ offerId: step.close, ...times });
+    }
+    expect(service.posts.map((post) => post.body)).toEqual(posted);
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['no list', '{"id":"offer-1"}'],
+    ['a list of odd items', '[1,null,{"id":5},{"id":""}]'],
+  ])('that is %s counts as empty, and an offer is announced', async (_, text) => {
+    const service = new FakeNotificationService();
+    const disk = new MemoryKeyValueStore({ offer_alerts: text });
+    const notifications = new LocalAppNotifications({
+      service,
+      openPrefs: () => disk,
+      taps: new Broadcast(),
+    });
+    await notifications.showOffer({ title: 't', body: 'b', offerId: 'offer-1' });
+    await notifications.showOffer({ title: 't', body: 'b', offerId: 'offer-1' });
+    expect(service.posts).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 import { ApiError } from '@/core/api/ApiError';
 import { CourierProfile, LoginResult } from '@/core/api/records/auth';
-import { SecureTokenStore } from '@/core/storage/SecureTokenStore';
+import { SecureTokenStore, sessionClearFailedKey } from '@/core/storage/SecureTokenStore';
+import { MemoryKeyValueStore } from '@/testing/keyValueStore';
 import { MemoryEncryptedStore } from '@/testing/MemoryEncryptedStore';
 import { AuthController, type AuthApi, type PushSignOut } from '../AuthController';
 
@@ -183,5 +184,102 @@ describe('AuthController', () => {
     expect(s.forgets()).toBeLessThanOrEqual(2);
     // A restart begins signed out.
     expect((await s.make()).state.token).toBeNull();
+  });
+
+  it('overlapping sign-outs share one withdrawal of the device', async () => {
+    const s = setup(validEntry);
+    const auth = await s.make();
+    const all = Array.from({ length: 10 }, () => auth.signOutIfCurrent('t-old'));
+    s.releasePush();
+    await Promise.all(all);
+    expect(s.forgets()).toBe(1);
+    expect(auth.state.token).toBeNull();
+  });
+
+  it.each([
+    ['a replaced token', 't-replaced'],
+    ['no token', null],
+  ])('a 401 for %s changes nothing', async (_, sent) => {
+    const s = setup(validEntry);
+    const auth = await s.make();
+    await auth.signOutIfCurrent(sent);
+    expect(s.forgets()).toBe(0);
+    expect(auth.state.token).toBe('t-old');
+    expect(s.encrypted.entries.get('session')).toBe(validEntry);
+  });
+
+  it("a password change that replaced the token ignores the old token's late 401", async () => {
+    const s = setup(validEntry);
+    const auth = await s.make();
+    await auth.changePassword('old', 'new');
+    await auth.signOutIfCurrent('t-old');
+    expect(auth.state.token).toBe('t-new');
+  });
+});
+
+describe('a stored session that resists removal', () => {
+  // What the store fails at, on every call of that kind.
+  it.each([
+    ['deleting', { delete: true }],
+    ['deleting and reading', { delete: true, get: true }],
+  ])('is not restored at the next start when %s fails', async (_, failing) => {
+    const s = setup(validEntry);
+    const auth = await s.make();
+    s.encrypted.failing = failing;
+    const out = auth.logout();
+    s.releasePush();
+    await out;
+    expect(auth.state.token).toBeNull();
+    s.encrypted.failing = {};
+    expect(await s.tokenStore.read()).toBeNull();
+    expect(await SecureTokenStore.readToken(s.encrypted)).toBeNull();
+    expect((await s.make()).state.token).toBeNull();
+  });
+
+  it('fails the sign-out when the session can be neither deleted nor overwritten', async () => {
+    const s = setup(validEntry);
+    const auth = await s.make();
+    s.encrypted.failing = { delete: true, set: true };
+    const out = auth.logout();
+    s.releasePush();
+    await expect(out).rejects.toThrow('keystore unavailable');
+    // Signed out all the same.
+    expect(auth.state.token).toBeNull();
+  });
+
+  it('with the preferences at hand, marks the failure there and starts signed out next time', async () => {
+    const s = setup(validEntry);
+    const marks = new MemoryKeyValueStore();
+    const store = new SecureTokenStore(s.encrypted, marks);
+    const auth = new AuthController({
+      api: () => s.api,
+      tokenStore: store,
+      initialSession: await store.read(),
+      realtime: () => s.realtime,
+      push: () => ({ signingOut: async () => {} }),
+    });
+    expect(auth.state.token).toBe('t-old');
+    s.encrypted.failing = { delete: true, set: true };
+    await auth.logout();
+    expect(s.encrypted.entries.get('session')).toBe(validEntry);
+    expect(marks.stored).toEqual({ [sessionClearFailedKey]: true });
+
+    // The next start: the store works again, the session goes and so does the mark.
+    s.encrypted.failing = {};
+    const next = new SecureTokenStore(
+      s.encrypted,
+      new MemoryKeyValueStore({}, new Map(Object.entries(marks.stored))),
+    );
+    expect(await next.read()).toBeNull();
+    expect(s.encrypted.entries.has('session')).toBe(false);
+
+    // A start whose store still fails is signed out as well; a new sign-in lifts the mark.
+    s.encrypted.entries.set('session', validEntry);
+    s.encrypted.failing = { delete: true, set: true };
+    expect(await store.read()).toBeNull();
+    s.encrypted.failing = {};
+    await store.write({ token: 't2', courier });
+    expect(marks.stored).toEqual({});
+    expect((await store.read())?.token).toBe('t2');
   });
 });

@@ -79,6 +79,12 @@ describe('tile address setting', () => {
     ['http://tiles.example.uz/{z}/{x}/{y}.png', defaultTileUrl],
     ['https://tiles.example.uz/tile.png', defaultTileUrl],
     ['file:///etc/{z}/{x}/{y}', defaultTileUrl],
+    // Forms that read as loopback to a loose pattern and reach another host over plain HTTP.
+    ['http://localhost:80@evil.example/{z}/{x}/{y}.png', defaultTileUrl],
+    ['http://127.0.0.1@evil.example/{z}/{x}/{y}.png', defaultTileUrl],
+    ['http://localhost\\@evil.example/{z}/{x}/{y}.png', defaultTileUrl],
+    ['http://[::1]evil.example/{z}/{x}/{y}.png', defaultTileUrl],
+    ['http://localhost:99999/{z}/{x}/{y}.png', defaultTileUrl],
   ])('%j gives %s', (setting, url) => {
     expect(tileUrlFrom(setting)).toBe(url);
   });

@@ -77,6 +77,12 @@ describe('redirect rule', () => {
     ['no longer too old leaves the update page', '/update-required', signedIn(false), '/'],
     ['unknown settings section', '/settings/nonsense', signedIn(false), '/settings'],
     ['known settings section', '/settings/about', signedIn(false), '/settings/about'],
+    [
+      'settings section that decodes to more segments',
+      '/settings/../../account/delete',
+      signedIn(false),
+      '/settings',
+    ],
     ['query is ignored', '/login?next=1', signedIn(false), '/'],
   ])('%s: %s → %s', (_label, from, inputs, to) => {
     expect(resolveLocation(from, inputs)).toBe(to);

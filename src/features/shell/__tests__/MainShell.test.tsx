@@ -71,6 +71,37 @@ describe('MainShell: over the lock screen', () => {
   });
 });
 
+describe('MainShell: an offer that leaves and comes back', () => {
+  it.each([
+    ['a reload took it away', true, null],
+    ['the server closed it', false, 'voided'],
+  ])('after %s, its return opens the offer screen: %s', async (_, opensAgain, closedAs) => {
+    const app = await startApp(onShift);
+    await settle();
+    const courier = app.root.courierStateProvider;
+    app.api.updateServer({ pendingOffer: offerJson('f1') });
+    await act(() => courier.refresh());
+    await settle();
+    expect(app.pathname()).toBe('/offer');
+    await act(async () => router.back());
+    await settle();
+
+    if (closedAs === null) {
+      app.api.updateServer({ pendingOffer: null });
+      await act(() => courier.refresh());
+    } else {
+      await act(async () => app.realtime.emit('courier.offer_closed', { offerId: 'f1', outcome: closedAs }));
+    }
+    await settle();
+    expect(courier.state.value?.pendingOffer).toBeNull();
+
+    app.api.updateServer({ pendingOffer: offerJson('f1') });
+    await act(() => courier.refresh());
+    await settle();
+    expect(app.pathname()).toBe(opensAgain ? '/offer' : '/');
+  });
+});
+
 describe('MainShell: snack bars', () => {
   it('announces a decided cash request with its sum', async () => {
     const app = await startApp(stateJson({ me: meJson({ open: true }), cashRequest: cashRequestJson('r1') }));

@@ -340,44 +340,38 @@ describe('a burst of order updates around a poll answer', () => {
     return orderJson(`o${n}`, { minute: 50 - n * 5, status: statuses[(i * 3) % statuses.length], number: i });
   };
 
-  it.each([0, 37, 100])(
-    'ends in the state the last of them gives (poll answer after %i events)',
-    async (pollAt) => {
-      const initial = [orderJson('o1', { minute: 45 }), orderJson('o2', { minute: 40 })];
-      const polled = [orderJson('o3', { minute: 35, status: 'ready' }), orderJson('o8', { minute: 10 })];
-      const h = await loaded({ server: stateJson({ activeOrders: initial }) });
+  it.each([0, 37, 100])('ends in the state the events give (poll answer after %i events)', async (pollAt) => {
+    const initial = [orderJson('o1', { minute: 45 }), orderJson('o2', { minute: 40 })];
+    const polled = [orderJson('o3', { minute: 35, status: 'ready' }), orderJson('o8', { minute: 10 })];
+    const h = await loaded({ server: stateJson({ activeOrders: initial }) });
 
-      const poll = h.api.hold('state');
-      h.api.server = stateJson({ activeOrders: polled });
-      await jest.advanceTimersByTimeAsync(20_000);
-      expect(poll.count).toBe(1);
+    const poll = h.api.hold('state');
+    h.api.server = stateJson({ activeOrders: polled });
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(poll.count).toBe(1);
 
-      // The model: a map of the orders by id, each event replacing its order.
-      let model = new Map<string, Json>(initial.map((o) => [o.id as string, o]));
-      for (let i = 0; i < 100; i += 1) {
-        if (i === pollAt) {
-          poll.release();
-          await settle();
-          model = new Map(polled.map((o) => [o.id as string, o]));
-        }
-        const order = orderFor(i);
-        h.event('courier.order_updated', order);
-        model.set(order.id as string, order);
-      }
-      if (pollAt === 100) {
-        // The poll answer came last: the state is the server's, in the server's order.
-        poll.release();
-        await settle();
-        expect(h.value.activeOrders.map((o) => `${o.id}:${o.status}`)).toEqual(['o3:ready', 'o8:accepted']);
-        return;
-      }
+    // The model: a map of the orders by id, each event replacing its order. The poll's
+    // answer counts only when no event came while it was on its way; otherwise it carries
+    // the server's view from before them and is dropped.
+    let model = new Map<string, Json>(initial.map((o) => [o.id as string, o]));
+    const answer = async () => {
+      poll.release();
+      await settle();
+      if (pollAt === 0) model = new Map(polled.map((o) => [o.id as string, o]));
+    };
+    for (let i = 0; i < 100; i += 1) {
+      if (i === pollAt) await answer();
+      const order = orderFor(i);
+      h.event('courier.order_updated', order);
+      model.set(order.id as string, order);
+    }
+    if (pollAt === 100) await answer();
 
-      // An event came last: the orders are sorted by creation time, oldest first.
-      const expected = [...model.values()]
-        .filter((o) => o.status !== 'delivered' && o.status !== 'cancelled')
-        .sort((a, b) => String(a.createdAt).localeCompare(String(b.createdAt)))
-        .map((o) => `${o.id}:${o.status}`);
-      expect(h.value.activeOrders.map((o) => `${o.id}:${o.status}`)).toEqual(expected);
-    },
-  );
+    // An event came last: the orders are sorted by creation time, oldest first.
+    const expected = [...model.values()]
+      .filter((o) => o.status !== 'delivered' && o.status !== 'cancelled')
+      .sort((a, b) => String(a.createdAt).localeCompare(String(b.createdAt)))
+      .map((o) => `${o.id}:${o.status}`);
+    expect(h.value.activeOrders.map((o) => `${o.id}:${o.status}`)).toEqual(expected);
+  });
 });
