@@ -4,6 +4,8 @@ import { CourierProfile } from '@/core/api/records/auth';
 import { NoPush, type PushPlatform } from '@/core/push/PushPlatform';
 import { SecureTokenStore } from '@/core/storage/SecureTokenStore';
 import { useTexts } from '@/l10n/TextsContext';
+import type { PlayUpdates } from '@/features/update/PlayUpdates';
+import type { UpdateInstaller } from '@/features/update/UpdateInstaller';
 import { AppRoot, type RootPlatform } from '@/root/AppRoot';
 import { CourierApp } from '@/root/CourierApp';
 import { FakeCourierApi } from './fakeCourierApi';
@@ -27,6 +29,12 @@ export function makeTestRoot({
   push = new NoPush() as PushPlatform,
   /** Receives every lifecycle the root creates, so a test can move the app to the background. */
   lifecycles = [] as FakeLifecycle[],
+  /** The self-update build switch and its native side. */
+  selfUpdate = false,
+  installer = undefined as UpdateInstaller | undefined,
+  /** The Google Play adapter; none as on the web. */
+  play = null as PlayUpdates | null,
+  deletedFiles = [] as string[],
 } = {}) {
   const platform: RootPlatform = {
     apiBase: 'http://127.0.0.1:1/api',
@@ -44,6 +52,12 @@ export function makeTestRoot({
     createNotifications: () => new FakeAppNotifications(),
     createAlertSound: () => new FakeAlertSound(),
     createScreenAwake: () => new FakeScreenAwake(),
+    selfUpdateEnabled: selfUpdate,
+    createUpdateInstaller: installer ? () => installer : undefined,
+    createPlayUpdates: () => play,
+    deleteFile: async (path) => {
+      deletedFiles.push(path);
+    },
   };
   const courier = new CourierProfile({ id: 'c1', name: 'Aziz', phone: '+998901234567' });
   return new AppRoot(

@@ -374,14 +374,14 @@ describe('headers', () => {
     expect(last().headers.authorization).toBe(`Bearer ${token}`);
   });
 
-  it('appends an absolute address from an answer to the base instead of leaving the service', async () => {
+  it('refuses an absolute download address of another host, sending nothing there or to the service', async () => {
     server.handler = (_, res) => res.writeHead(404).end();
     const dir = mkdtempSync(join(tmpdir(), 'api-'));
     try {
       await failure(
         makeApi().downloadUpdate('http://198.51.100.7/x.apk', join(dir, 'u.apk'), new CancelHandle(), null),
       );
-      expect(last().path).toBe('/http://198.51.100.7/x.apk');
+      expect(server.requests).toHaveLength(0);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
@@ -716,10 +716,13 @@ describe('downloadUpdate', () => {
 
     server.handler = (_, res) => stream(res, null);
     const halfWriting = new NodeFiles();
-    halfWriting.write = async (path, bytes) => {
-      writeFileSync(path, bytes.subarray(0, 10));
-      throw new Error('ENOSPC: no space left on device');
-    };
+    halfWriting.openWriter = async (path) => ({
+      write: async (bytes) => {
+        writeFileSync(path, bytes.subarray(0, 10));
+        throw new Error('ENOSPC: no space left on device');
+      },
+      close: async () => {},
+    });
     const client = buildHttpClient({
       baseUrl: server.base,
       build: 1,
