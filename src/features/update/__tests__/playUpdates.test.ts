@@ -49,12 +49,12 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('GooglePlayUpdates', () => {
   it.each([
-    ['an update is available', () => 2, 'available'],
-    ['none is', () => 1, 'none'],
-    ['one is already in progress', () => 3, 'none'],
+    ['an update is available', (): number => 2, 'available'],
+    ['none is', (): number => 1, 'none'],
+    ['one is already in progress', (): number => 3, 'none'],
     [
       'the store cannot be asked',
-      () => {
+      (): number => {
         throw new Error('Install Error(-9): The Play Store app is either not installed');
       },
       'none',
