@@ -24,6 +24,7 @@ import { DeviceScreenAwake } from '@/platform/screenAwake';
 import { openSystemChannel } from '@/platform/system';
 import { openPlayUpdateLibrary } from '@/platform/playUpdates';
 import { openSelfUpdateModule, selfUpdateSupported } from '@/platform/selfUpdate';
+import { streamingFetch } from '@/platform/streamingFetch';
 import { deviceLinks } from '@/platform/navigation';
 import { GooglePlayUpdates } from '@/features/update/PlayUpdates';
 import { ChannelUpdateInstaller } from '@/features/update/UpdateInstaller';
@@ -48,6 +49,7 @@ export function deviceRootPlatform(apiBase: string): RootPlatform {
           languageOf: callbacks.languageOf,
           onUnauthorized: callbacks.onUnauthorized,
           onUpgradeRequired: callbacks.onUpgradeRequired,
+          fetch: streamingFetch,
         }),
         openFiles(),
       ),

@@ -324,6 +324,8 @@ export class HttpClient {
     } finally {
       if (timer !== null) clearTimeout(timer);
       stopCancel?.();
+      // A failed write must not leave the answer streaming in.
+      controller.abort();
     }
   }
 
