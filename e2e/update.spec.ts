@@ -55,8 +55,14 @@ test.describe('minimum version', () => {
     await page.goto(`${sim.url}/order/${orderId}`);
     await expect(page.getByTestId('stageButton')).toHaveText("I'm at the restaurant");
 
-    // The web build is build 1: the dispatcher now serves build 5 and up.
-    await control(sim, 'POST', '/min-version', { minVersionCode: 5 });
+    // The web build is build 1: from the console, the dispatcher now serves build 5 and up.
+    const dispatcher = await page.context().newPage();
+    await dispatcher.goto(sim.consoleUrl);
+    await dispatcher.locator('#minVersion').fill('5');
+    await dispatcher.locator('#setMin').click();
+    await expect.poll(() => sim.world.minVersionCode).toBe(5);
+    await dispatcher.close();
+    await page.bringToFront();
     const refused = page.waitForResponse((r) => r.url().includes('/api/courier/') && r.status() === 426);
     await page.getByTestId('stageButton').click();
     await refused;
