@@ -108,6 +108,11 @@ export class UpdateController extends Controller<UpdateState> {
       } catch {
         digest = null;
       }
+      if (cancel.isCancelled) {
+        // Withdrawn while the digest was computed: nothing is installed.
+        await this.discard(target);
+        return;
+      }
       if (digest === null || digest.trim().toLowerCase() !== update.sha256) {
         await this.discard(target);
         this.set(UpdateState.failed(update, 'badFile'));

@@ -215,6 +215,20 @@ describe('UpdateController.download', () => {
     expect(controller.state.kind).toBe('UpdateNone');
   });
 
+  it('a withdrawal while the digest is computed installs nothing and deletes the file', async () => {
+    const { installer, controller, deleted, downloads } = setup();
+    downloads();
+    installer.sha256Answer = () => {
+      controller.later();
+      return digest;
+    };
+    await controller.check();
+    await controller.download();
+    expect(controller.state.kind).toBe('UpdateNone');
+    expect(installer.calls).not.toContain('install');
+    expect(deleted).toEqual(['/cache/update/kelvo-update.apk']);
+  });
+
   it('starts no second download while one runs, and none without an offer', async () => {
     const { api, controller, downloads } = setup();
     downloads();
