@@ -708,6 +708,28 @@ describe('downloadUpdate', () => {
     expect(existsSync(file)).toBe(false);
   });
 
+  it.each([
+    [401, { code: 'UNAUTHORIZED' }, ApiErrorKind.unauthorized, null, ['unauthorized']],
+    [426, { code: 'UPGRADE_REQUIRED' }, ApiErrorKind.server, 'UPGRADE_REQUIRED', ['upgrade']],
+    [
+      503,
+      { code: 'SERVICE_UNAVAILABLE', message: 'Xizmat ishlamayapti' },
+      ApiErrorKind.server,
+      'SERVICE_UNAVAILABLE',
+      [],
+    ],
+  ])(
+    'a %d answer to the download runs the hooks of any answer and leaves no file',
+    async (status, body, kind, code, seen) => {
+      server.handler = (_, res) => json(res, status, body);
+      const file = join(dir, 'update.apk');
+      const error = await failure(makeApi().downloadUpdate('/u.apk', file, new CancelHandle(), null));
+      expect(error).toMatchObject({ kind, status, code });
+      expect(events).toEqual(seen);
+      expect(existsSync(file)).toBe(false);
+    },
+  );
+
   it('a stalled download times out and a failed write removes the partial file', async () => {
     server.handler = (_, res) => stream(res, 64 * 1024);
     const file = join(dir, 'update.apk');
