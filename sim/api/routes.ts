@@ -1,7 +1,8 @@
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ApiFailure, fail } from '../core/errors';
 import type { Lang } from '../core/texts';
 import type { AuthService } from '../domain/auth';
+import { advertisedDigest } from '../domain/dispatch';
 import type { DocumentService, UploadedFile } from '../domain/documents';
 import { MAX_FILE_BYTES } from '../domain/documents';
 import type { Courier } from '../domain/types';
@@ -46,6 +47,41 @@ const courier = (handle: (r: CourierRequest) => Promise<Reply> | Reply, versionE
   versionExempt,
   handle,
 });
+
+/**
+ * Sends the package in pieces: at `bytesPerSecond` (ten pieces a second) when given, and closing
+ * the connection once `cutAfterBytes` have gone when given (the app sees a download cut midway).
+ */
+function streamPackage(
+  res: ServerResponse,
+  file: Buffer,
+  cutAfterBytes: number | null,
+  bytesPerSecond: number | null,
+): void {
+  const end = cutAfterBytes === null ? file.length : Math.min(cutAfterBytes, file.length);
+  const piece = bytesPerSecond === null ? 64 * 1024 : Math.max(1, Math.ceil(bytesPerSecond / 10));
+  const pause = bytesPerSecond === null ? 0 : 100;
+  let offset = 0;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  res.on('close', () => {
+    if (timer !== null) clearTimeout(timer);
+  });
+  const step = () => {
+    timer = null;
+    if (res.destroyed) return;
+    if (offset >= end) {
+      if (end < file.length) res.destroy();
+      else res.end();
+      return;
+    }
+    const chunk = file.subarray(offset, Math.min(end, offset + piece));
+    offset += chunk.length;
+    res.write(chunk, () => {
+      timer = setTimeout(step, pause);
+    });
+  };
+  step();
+}
 
 export function updateFileName(versionCode: number): string {
   return `rorido-${versionCode}.apk`;
@@ -254,7 +290,7 @@ export function apiRouter(s: ApiServices): Router<ApiRoute> {
               versionCode: u.versionCode,
               versionName: u.versionName,
               size: u.file.length,
-              sha256: u.sha256,
+              sha256: advertisedDigest(u),
               apkPath: `/courier/update/files/${updateFileName(u.versionCode)}`,
               branch: u.branch,
             }
@@ -267,13 +303,17 @@ export function apiRouter(s: ApiServices): Router<ApiRoute> {
     courier((q) => {
       const u = world.update;
       if (!u || q.params.name !== updateFileName(u.versionCode)) return fail(404, 'NOT_FOUND');
+      const headers = {
+        'Content-Disposition': `attachment; filename="${updateFileName(u.versionCode)}"`,
+        'X-Checksum-Sha256': advertisedDigest(u),
+      };
+      const contentType = 'application/vnd.android.package-archive';
+      const { cutAfterBytes, bytesPerSecond } = u.delivery;
+      if (cutAfterBytes === null && bytesPerSecond === null) return { data: u.file, contentType, headers };
       return {
-        data: u.file,
-        contentType: 'application/vnd.android.package-archive',
-        headers: {
-          'Content-Disposition': `attachment; filename="${updateFileName(u.versionCode)}"`,
-          'X-Checksum-Sha256': u.sha256,
-        },
+        contentType,
+        headers: { ...headers, 'Content-Length': String(u.file.length) },
+        stream: (res) => streamPackage(res, u.file, cutAfterBytes, bytesPerSecond),
       };
     }, true),
   );

@@ -1,7 +1,7 @@
 import type { Clock } from '../core/clock';
 import { fail } from '../core/errors';
 import { iso, isoOrNull } from '../core/time';
-import type { DispatchService, OfferOptions } from '../domain/dispatch';
+import { advertisedDigest, type DispatchService, type OfferOptions } from '../domain/dispatch';
 import type { DocumentService } from '../domain/documents';
 import { cashRequestJson, documentJson, documentsJson, meJson, orderJson, stateJson } from '../domain/json';
 import { expireOffers } from '../domain/notify';
@@ -260,6 +260,8 @@ export function controlRouter(d: ControlDeps): Router<ControlHandler> {
             versionName: w.update.versionName,
             size: w.update.file.length,
             sha256: w.update.sha256,
+            advertisedSha256: advertisedDigest(w.update),
+            delivery: w.update.delivery,
           }
         : null,
     });
@@ -270,6 +272,19 @@ export function controlRouter(d: ControlDeps): Router<ControlHandler> {
       str(q.body.versionName, 'versionName'),
       optNum(q.body.size, 'size') ?? 256 * 1024,
     );
+    return updateJson();
+  });
+  r.post('/update/delivery', (q) => {
+    const changes: Record<string, unknown> = {};
+    if (q.body.wrongDigest !== undefined) {
+      if (typeof q.body.wrongDigest !== 'boolean')
+        fail(422, 'INVALID_REQUEST', { message: 'wrongDigest is true or false' });
+      changes.wrongDigest = q.body.wrongDigest;
+    }
+    for (const key of ['cutAfterBytes', 'bytesPerSecond'] as const) {
+      if (q.body[key] !== undefined) changes[key] = q.body[key] === null ? null : num(q.body[key], key);
+    }
+    dispatch.setUpdateDelivery(changes);
     return updateJson();
   });
   r.delete('/update', () => {

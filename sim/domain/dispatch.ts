@@ -12,6 +12,7 @@ import type {
   OrderItem,
   OrderStatus,
   PaymentMethod,
+  UpdateDelivery,
   UpdatePackage,
   Verification,
 } from './types';
@@ -116,7 +117,20 @@ export function buildUpdate(versionCode: number, versionName: string, size: numb
     createHash('sha256').update(`rorido-${versionCode}-${block}`).digest().copy(file, offset);
   }
   Buffer.from([0x50, 0x4b, 0x03, 0x04]).copy(file, 0);
-  return { versionCode, versionName, branch: 'stable', file, sha256: sha256Hex(file) };
+  return {
+    versionCode,
+    versionName,
+    branch: 'stable',
+    file,
+    sha256: sha256Hex(file),
+    delivery: { wrongDigest: false, cutAfterBytes: null, bytesPerSecond: null },
+  };
+}
+
+/** The digest the update answer names: the file's, or another one under the wrong-digest fault. */
+export function advertisedDigest(u: UpdatePackage): string {
+  if (!u.delivery.wrongDigest) return u.sha256;
+  return u.sha256.replace(/^./, (c) => (c === '0' ? '1' : '0'));
 }
 
 /** The dispatcher's side: what the console and the control API do. */
@@ -332,5 +346,20 @@ export class DispatchService {
       fail(422, 'INVALID_REQUEST', { message: 'versionCode ≥ 1 and 16 ≤ size ≤ 64 MiB' });
     }
     this.w.update = buildUpdate(versionCode, versionName, size);
+    this.w.log(`[update] published ${versionName} (${versionCode}), ${size} bytes`);
+  }
+
+  /** Sets the faults of the published package's download; a field left out keeps its value. */
+  setUpdateDelivery(changes: Partial<UpdateDelivery>): void {
+    const u = this.w.update;
+    if (!u) return fail(404, 'NOT_FOUND', { message: 'no package is published' });
+    const next = { ...u.delivery, ...changes };
+    for (const key of ['cutAfterBytes', 'bytesPerSecond'] as const) {
+      const v = next[key];
+      if (v !== null && (!Number.isInteger(v) || v < (key === 'bytesPerSecond' ? 1 : 0))) {
+        fail(422, 'INVALID_REQUEST', { message: `${key} is a whole number of bytes, or null` });
+      }
+    }
+    u.delivery = next;
   }
 }

@@ -199,4 +199,15 @@ export interface UpdatePackage {
   branch: string;
   file: Buffer;
   sha256: string;
+  /** How the package reaches the app: the faults a download can meet. */
+  delivery: UpdateDelivery;
+}
+
+export interface UpdateDelivery {
+  /** The answer names a digest that is not the file's. */
+  wrongDigest: boolean;
+  /** The connection is closed after this many bytes of the file. */
+  cutAfterBytes: number | null;
+  /** The file is sent at this pace. */
+  bytesPerSecond: number | null;
 }

@@ -1,6 +1,3 @@
-import { PlaceholderScreen } from '@/features/routing/PlaceholderScreen';
-import { useTexts } from '@/l10n/TextsContext';
+import { ForceUpdateScreen } from '@/features/update/ForceUpdateScreen';
 
-export default function Page() {
-  return <PlaceholderScreen title={useTexts().pageUpdateRequired} />;
-}
+export default ForceUpdateScreen;

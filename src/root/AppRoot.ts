@@ -17,6 +17,13 @@ import { ValueController } from '@/core/state/Controller';
 import { AuthController } from '@/features/auth/AuthController';
 import { PushCoordinator } from '@/features/push/PushCoordinator';
 import { MinVersionController } from '@/features/update/MinVersionController';
+import { CourierAppInfoProvider } from '@/features/update/courierAppInfoProvider';
+import { checkForUpdatesNow } from '@/features/update/checkForUpdatesNow';
+import { PlayUpdateController } from '@/features/update/PlayUpdateController';
+import type { PlayUpdates } from '@/features/update/PlayUpdates';
+import { UpdateController } from '@/features/update/UpdateController';
+import { ChannelUpdateInstaller, type UpdateInstaller } from '@/features/update/UpdateInstaller';
+import type { UpdateCheckResult } from '@/features/update/UpdateState';
 import { TodayTotalsProvider } from '@/features/history/todayTotalsProvider';
 import { DocumentsController } from '@/features/documents/DocumentsController';
 import { DeviceDocCapture, type DocCapture } from '@/features/documents/DocCapture';
@@ -55,6 +62,14 @@ export interface RootPlatform {
   createDocFiles?(): DocFiles;
   /** The cameras of the device (the device's own list when absent). */
   createCameraList?(): CameraList;
+  /** Self-update as the build sets it (off unless set, and never where packages cannot be installed). */
+  readonly selfUpdateEnabled?: boolean;
+  /** The native side of self-update; none answers "not supported". */
+  createUpdateInstaller?(): UpdateInstaller;
+  /** The Google Play adapter; none where store updates are not used. */
+  createPlayUpdates?(): PlayUpdates | null;
+  /** Removes a file (a downloaded package that is not to be installed). */
+  deleteFile?(path: string): Promise<void>;
 }
 
 export interface ApiCallbacks {
@@ -267,10 +282,71 @@ export class AppRoot {
 
   get minVersionProvider(): MinVersionController {
     return this.once('minVersion', () => {
-      const controller = new MinVersionController(this.appBuildProvider, () => this.courierApiProvider);
+      const controller = new MinVersionController(
+        this.appBuildProvider,
+        () => this.courierApiProvider,
+        (info) => this.courierAppInfoProvider.remember(info),
+      );
       this.disposers.push(() => controller.dispose());
       return controller;
     });
+  }
+
+  /** The service's application information (minimum build, legal and support addresses). */
+  get courierAppInfoProvider(): CourierAppInfoProvider {
+    return this.once(
+      'courierAppInfo',
+      () => new CourierAppInfoProvider(this.queryClient, () => this.courierApiProvider),
+    );
+  }
+
+  /** The build switch of self-update; off unless the build turns it on. */
+  get selfUpdateEnabledProvider(): boolean {
+    return this.platform.selfUpdateEnabled === true;
+  }
+
+  get updateInstallerProvider(): UpdateInstaller {
+    return this.once(
+      'updateInstaller',
+      () => this.platform.createUpdateInstaller?.() ?? new ChannelUpdateInstaller(null),
+    );
+  }
+
+  /** The self-update's state and operations. */
+  get updateProvider(): UpdateController {
+    return this.once('update', () => {
+      const controller = new UpdateController({
+        enabled: this.selfUpdateEnabledProvider,
+        api: () => this.courierApiProvider,
+        installer: () => this.updateInstallerProvider,
+        deleteFile: (path) => this.platform.deleteFile?.(path) ?? Promise.resolve(),
+      });
+      this.disposers.push(() => controller.dispose());
+      return controller;
+    });
+  }
+
+  /** The Google Play adapter, or none where store updates are not used. */
+  get playUpdatesProvider(): PlayUpdates | null {
+    return this.once('playUpdates', () => this.platform.createPlayUpdates?.() ?? null);
+  }
+
+  get playUpdateProvider(): PlayUpdateController {
+    return this.once('playUpdate', () => {
+      const controller = new PlayUpdateController(() => this.playUpdatesProvider);
+      this.disposers.push(() => controller.dispose());
+      return controller;
+    });
+  }
+
+  /** The manual update check of the About page. */
+  get updateCheckProvider(): () => Promise<UpdateCheckResult> {
+    return this.once('updateCheck', () => () => checkForUpdatesNow(this));
+  }
+
+  /** Whether the About page offers a manual check: with the store adapter, else the self-update switch. */
+  get canCheckForUpdatesProvider(): boolean {
+    return this.playUpdatesProvider !== null || this.selfUpdateEnabledProvider;
   }
 
   /**

@@ -1,4 +1,4 @@
-import { requireServiceAddress } from '@/core/net/serviceAddress';
+import { checkServiceAddress, requireServiceAddress } from '@/core/net/serviceAddress';
 
 /** The simulator's address, used when the build names no service. */
 export const simulatorApiBase = 'http://127.0.0.1:8787/api';
@@ -17,4 +17,22 @@ export function apiBaseFrom(setting: string | undefined | null, fallback: string
     badPort: notUrl,
   });
   return raw.replace(/\/+$/, '');
+}
+
+/** Self-update is a build setting, off unless the build sets "true". */
+export function selfUpdateFrom(setting: string | undefined | null): boolean {
+  return (setting ?? '').trim() === 'true';
+}
+
+/** The store page of the courier app, where no other download page is configured. */
+export const defaultDownloadPage = 'https://play.google.com/store/apps/details?id=uz.kelvogo.rorido';
+
+/** The courier download page that "Open in Google Play" opens: an HTTPS address. */
+export function downloadPageFrom(setting: string | undefined | null): string {
+  const raw = (setting ?? '').trim() || defaultDownloadPage;
+  const check = checkServiceAddress(raw);
+  if (!check.ok || check.address.scheme !== 'https') {
+    throw new Error(`The courier download page must be an HTTPS address: ${raw}`);
+  }
+  return raw;
 }

@@ -22,14 +22,21 @@ import { createPermissionsPlatform } from '@/platform/permissions';
 import { createPushPlatform, setBackgroundPushHandler } from '@/platform/push';
 import { DeviceScreenAwake } from '@/platform/screenAwake';
 import { openSystemChannel } from '@/platform/system';
+import { openPlayUpdateLibrary } from '@/platform/playUpdates';
+import { openSelfUpdateModule, selfUpdateSupported } from '@/platform/selfUpdate';
+import { streamingFetch } from '@/platform/streamingFetch';
+import { deviceLinks } from '@/platform/navigation';
+import { GooglePlayUpdates } from '@/features/update/PlayUpdates';
+import { ChannelUpdateInstaller } from '@/features/update/UpdateInstaller';
 import { createTrackingRunner } from '@/platform/trackingRunner';
 import type { RootPlatform } from './AppRoot';
-import { apiBaseFrom } from './config';
+import { apiBaseFrom, downloadPageFrom, selfUpdateFrom } from './config';
 import { defaultApiBase } from './defaultApiBase';
 import type { StartupPlatform } from './main';
 
 /** The device's facilities and service objects, for Android and the web build alike. */
 export function deviceRootPlatform(apiBase: string): RootPlatform {
+  const downloadPage = downloadPageFrom(process.env.EXPO_PUBLIC_COURIER_DOWNLOAD_URL);
   return {
     apiBase,
     readPackageInfo,
@@ -42,6 +49,7 @@ export function deviceRootPlatform(apiBase: string): RootPlatform {
           languageOf: callbacks.languageOf,
           onUnauthorized: callbacks.onUnauthorized,
           onUpgradeRequired: callbacks.onUpgradeRequired,
+          fetch: streamingFetch,
         }),
         openFiles(),
       ),
@@ -75,6 +83,16 @@ export function deviceRootPlatform(apiBase: string): RootPlatform {
         createPlayer: createSoundPlayer,
       }),
     createScreenAwake: () => new DeviceScreenAwake(),
+    selfUpdateEnabled: selfUpdateSupported && selfUpdateFrom(process.env.EXPO_PUBLIC_SELF_UPDATE),
+    createUpdateInstaller: () => new ChannelUpdateInstaller(openSelfUpdateModule()),
+    createPlayUpdates: () => {
+      const library = openPlayUpdateLibrary();
+      if (library === null) return null;
+      return new GooglePlayUpdates(library, async () => {
+        await deviceLinks().open(downloadPage);
+      });
+    },
+    deleteFile: (path) => openFiles().delete(path),
   };
 }
 

@@ -6,6 +6,8 @@ import { SecureTokenStore } from '@/core/storage/SecureTokenStore';
 import { useTexts } from '@/l10n/TextsContext';
 import type { CameraList } from '@/platform/camera';
 import type { DocFiles } from '@/platform/docFiles';
+import type { PlayUpdates } from '@/features/update/PlayUpdates';
+import type { UpdateInstaller } from '@/features/update/UpdateInstaller';
 import { AppRoot, type RootPlatform } from '@/root/AppRoot';
 import { CourierApp } from '@/root/CourierApp';
 import { FakeCourierApi } from './fakeCourierApi';
@@ -31,6 +33,12 @@ export function makeTestRoot({
   lifecycles = [] as FakeLifecycle[],
   docFiles = undefined as DocFiles | undefined,
   cameras = undefined as CameraList | undefined,
+  /** The self-update build switch and its native side. */
+  selfUpdate = false,
+  installer = undefined as UpdateInstaller | undefined,
+  /** The Google Play adapter; none as on the web. */
+  play = null as PlayUpdates | null,
+  deletedFiles = [] as string[],
 } = {}) {
   const platform: RootPlatform = {
     apiBase: 'http://127.0.0.1:1/api',
@@ -50,6 +58,12 @@ export function makeTestRoot({
     createScreenAwake: () => new FakeScreenAwake(),
     createDocFiles: docFiles ? () => docFiles : undefined,
     createCameraList: cameras ? () => cameras : undefined,
+    selfUpdateEnabled: selfUpdate,
+    createUpdateInstaller: installer ? () => installer : undefined,
+    createPlayUpdates: () => play,
+    deleteFile: async (path) => {
+      deletedFiles.push(path);
+    },
   };
   const courier = new CourierProfile({ id: 'c1', name: 'Aziz', phone: '+998901234567' });
   return new AppRoot(

@@ -6,7 +6,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { requireServiceAddress } from '@/core/net/serviceAddress';
+import { checkServiceAddress, requireServiceAddress } from '@/core/net/serviceAddress';
 import type { CancelHandle, ProgressListener } from './CourierApi';
 import { HttpFailure, type HttpFailureType } from './HttpFailure';
 import { uzDisplayJson } from './uzDisplay';
@@ -51,6 +51,104 @@ export interface HttpClientSettings {
   /** The session token, read for every request; none when signed out. */
   tokenOf(): string | null;
   readonly timeouts?: Partial<HttpTimeouts>;
+  /** The fetch that streams answers (the device's own on Android); the global one otherwise. */
+  readonly fetch?: StreamingFetch;
+}
+
+/** The part of `fetch` a streamed download uses. */
+export type StreamingFetch = (
+  url: string,
+  init: { method: 'GET'; headers: Record<string, string>; signal: AbortSignal },
+) => Promise<StreamedAnswer>;
+
+/** The part of a fetch answer a streamed download reads. */
+export interface StreamedAnswer {
+  readonly status: number;
+  readonly ok: boolean;
+  readonly headers: { get(name: string): string | null };
+  readonly body: {
+    getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }>; cancel(): Promise<void> };
+  } | null;
+  text(): Promise<string>;
+}
+
+/** Where a streamed download puts its bytes, piece by piece. */
+export interface ByteSink {
+  write(bytes: Uint8Array): Promise<void>;
+}
+
+/** What a streamed download needs of the client's configuration. */
+export interface StreamSettings {
+  readonly baseUrl: string;
+  /** The headers of a request to `path` as the request hook makes them (token, language, build). */
+  headersFor(path: string): Record<string, string>;
+  /** The answer hook's part for a failure status: sign-out on 401, the version gate on 426. */
+  onFailureStatus(status: number, path: string, sentToken: string | null): void;
+  readonly fetch: StreamingFetch;
+}
+
+/**
+ * Why a download path is refused before anything is sent: `absolute`, an address of another
+ * origin (or plain HTTP away from loopback); `climbs`, a path that leaves the service's base path;
+ * `malformed`, anything else that is not a plain server path.
+ */
+export type DownloadPathFault = 'absolute' | 'climbs' | 'malformed';
+
+export class DownloadPathRefused extends Error {
+  override readonly name = 'DownloadPathRefused';
+  constructor(readonly fault: DownloadPathFault) {
+    super(`The download path is refused (${fault})`);
+  }
+}
+
+/**
+ * The path below the base address that `path` names: a path beginning with one "/", or an
+ * absolute address of the base's own origin under the base's path. Dot segments (also
+ * percent-encoded) are refused rather than resolved, so no answer can point the download, and
+ * the token that travels with it, outside the service's API.
+ */
+const schemeAndAuthority = /^(?:[a-z][a-z0-9+.-]*:)?\/\/[^/?#]*/i;
+
+export function downloadPathOf(baseUrl: string, path: string): string {
+  // eslint-disable-next-line no-control-regex
+  if (path === '' || /[\\\s\u0000-\u001f\u007f]/.test(path)) throw new DownloadPathRefused('malformed');
+  let relative = path;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('//')) {
+    const base = checkServiceAddress(baseUrl);
+    const target = checkServiceAddress(path.startsWith('//') ? `https:${path}` : path);
+    if (!base.ok || !target.ok || target.address.origin !== base.address.origin) {
+      throw new DownloadPathRefused('absolute');
+    }
+    const basePath = baseUrl.replace(schemeAndAuthority, '').split(/[?#]/, 1)[0].replace(/\/+$/, '');
+    const rest = path.replace(schemeAndAuthority, '');
+    if (!rest.startsWith(`${basePath}/`)) throw new DownloadPathRefused('climbs');
+    relative = rest.slice(basePath.length);
+  }
+  if (!relative.startsWith('/') || relative.startsWith('//')) throw new DownloadPathRefused('malformed');
+  const pathPart = relative.split(/[?#]/, 1)[0];
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathPart);
+  } catch {
+    throw new DownloadPathRefused('malformed');
+  }
+  const segments = [...pathPart.split('/'), ...decoded.split(/[/\\]/)];
+  if (segments.some((s) => s === '.' || s === '..')) throw new DownloadPathRefused('climbs');
+  if (relative.includes('#')) throw new DownloadPathRefused('malformed');
+  return relative;
+}
+
+/** A failure answer's body: its JSON when it is JSON, else its text; at most this many characters read. */
+const failureBodyLimit = 64 * 1024;
+
+function failureBody(text: string): unknown {
+  const head = text.slice(0, failureBodyLimit);
+  try {
+    const value: unknown = JSON.parse(head);
+    return isJsonContainer(value) ? uzDisplayJson(value as object) : value;
+  } catch {
+    return head;
+  }
 }
 
 /** What one request needs beyond axios's own options. */
@@ -125,6 +223,14 @@ const certificateCodes = new Set([
   'ERR_TLS_CERT_ALTNAME_INVALID',
 ]);
 
+function errorText(e: unknown): string {
+  if (e instanceof Error) {
+    const cause = (e as { cause?: unknown }).cause;
+    return cause instanceof Error && cause.message ? `${e.message}: ${cause.message}` : e.message;
+  }
+  return String(e);
+}
+
 function causeTextOf(error: AxiosError): string | null {
   const cause = (error as { cause?: unknown }).cause;
   if (cause instanceof Error && cause.message) return cause.message;
@@ -144,8 +250,113 @@ export class HttpClient {
     timeouts: Partial<HttpTimeouts> = {},
     /** The session token now; read to keep it out of failure texts. */
     readonly tokenOf: () => string | null = () => null,
+    /** How streamed downloads reach the service; none in a client that does not download. */
+    private readonly stream: StreamSettings | null = null,
   ) {
     this.timeouts = Object.freeze({ ...defaultHttpTimeouts, ...timeouts });
+  }
+
+  /**
+   * Streams the answer to GET `path` into `sink` piece by piece, never holding the whole body:
+   * the same base address, headers and failure hooks as every request, the connect timeout until
+   * the answer begins, the receive timeout (the download's own unless given) between pieces,
+   * cancellation, and progress against the announced length (-1 when none is given). An answer
+   * that ends before its announced length fails. Every failure leaves as an `HttpFailure`,
+   * except a refused path (`DownloadPathRefused`), which sends nothing.
+   */
+  async download(path: string, sink: ByteSink, controls: RequestControls = {}): Promise<void> {
+    const stream = this.stream;
+    if (stream === null) throw new Error('This client does not stream downloads');
+    const relative = downloadPathOf(stream.baseUrl, path);
+    const url = `${stream.baseUrl}${relative}`;
+    const { connect } = this.timeouts;
+    const receive = controls.receiveTimeout ?? this.timeouts.downloadReceive;
+    const controller = new AbortController();
+    let fired: { type: HttpFailureType; text: string } | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const abort = (type: HttpFailureType, text: string) => {
+      if (fired !== null) return;
+      fired = { type, text };
+      controller.abort();
+    };
+    const arm = (ms: number, type: HttpFailureType, text: string) => {
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(() => abort(type, text), ms);
+    };
+    const firedFailure = () => {
+      const f = fired as { type: HttpFailureType; text: string } | null;
+      return f === null ? null : new HttpFailure(f.type, f.text, null, null, f.text);
+    };
+    const headers = stream.headersFor(relative);
+    const auth = headers.Authorization;
+    const sentToken = auth?.startsWith('Bearer ') ? auth.slice('Bearer '.length) : null;
+    arm(connect, 'connectionTimeout', `no answer within ${connect} ms`);
+    const stopCancel = controls.cancel?.onCancel(() => abort('cancel', 'cancelled by the caller'));
+    try {
+      if (controls.cancel?.isCancelled) throw firedFailure();
+      let answer: StreamedAnswer;
+      try {
+        answer = await stream.fetch(url, {
+          method: 'GET',
+          headers,
+          signal: controller.signal,
+        });
+      } catch (e) {
+        throw firedFailure() ?? new HttpFailure('connectionError', errorText(e), null, null, errorText(e));
+      }
+      arm(receive, 'receiveTimeout', `no data within ${receive} ms`);
+      if (!answer.ok) {
+        let text = '';
+        try {
+          text = await answer.text();
+        } catch {
+          // The status says enough.
+        }
+        const body = failureBody(text);
+        safely(() => stream.onFailureStatus(answer.status, relative, sentToken));
+        throw new HttpFailure('badResponse', `HTTP ${answer.status}`, answer.status, body);
+      }
+      const lengthText = answer.headers.get('content-length');
+      const total = lengthText !== null && /^\d+$/.test(lengthText.trim()) ? Number(lengthText) : -1;
+      const reader = answer.body?.getReader();
+      if (reader === undefined)
+        throw new HttpFailure('connectionError', 'the answer has no body', null, null);
+      let received = 0;
+      for (;;) {
+        let piece: { done: boolean; value?: Uint8Array };
+        try {
+          piece = await reader.read();
+        } catch (e) {
+          throw firedFailure() ?? new HttpFailure('connectionError', errorText(e), null, null, errorText(e));
+        }
+        if (fired !== null) throw firedFailure();
+        if (piece.done) break;
+        const bytes = piece.value ?? new Uint8Array(0);
+        arm(receive, 'receiveTimeout', `no data within ${receive} ms`);
+        received += bytes.length;
+        if (total >= 0 && received > total) {
+          void reader.cancel().catch(() => {});
+          throw new HttpFailure('connectionError', `more than the announced ${total} bytes`, null, null);
+        }
+        await sink.write(bytes);
+        if (fired !== null) throw firedFailure();
+        controls.onReceiveProgress?.(received, total);
+      }
+      if (total >= 0 && received < total) {
+        throw new HttpFailure(
+          'connectionError',
+          `the answer ended after ${received} of ${total} bytes`,
+          null,
+          null,
+          `ended after ${received} of ${total} bytes`,
+        );
+      }
+    } finally {
+      if (timer !== null) clearTimeout(timer);
+      stopCancel?.();
+      // A failed write must not leave the answer streaming in.
+      controller.abort();
+    }
   }
 
   async request<T = unknown>(
@@ -319,5 +530,24 @@ export function buildHttpClient(settings: HttpClientSettings): HttpClient {
     },
   );
 
-  return new HttpClient(instance, settings.timeouts, () => settings.tokenOf());
+  const baseUrl = checkBaseUrl(settings.baseUrl);
+  const stream: StreamSettings = {
+    baseUrl,
+    headersFor: (path) => {
+      const headers: Record<string, string> = {
+        Accept: '*/*',
+        'X-App-Build': String(settings.build),
+        'X-Lang': settings.languageOf(),
+      };
+      const token = settings.tokenOf();
+      if (token && !_isAuthPath(path)) headers.Authorization = `Bearer ${token}`;
+      return headers;
+    },
+    onFailureStatus: (status, path, sentToken) => {
+      if (status === 401 && !_isAuthPath(path)) settings.onUnauthorized(sentToken);
+      if (status === 426) settings.onUpgradeRequired();
+    },
+    fetch: settings.fetch ?? ((url, init) => globalThis.fetch(url, init) as Promise<StreamedAnswer>),
+  };
+  return new HttpClient(instance, settings.timeouts, () => settings.tokenOf(), stream);
 }

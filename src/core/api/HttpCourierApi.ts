@@ -1,5 +1,5 @@
 import type { AxiosRequestConfig } from 'axios';
-import type { Files } from '@/platform/files';
+import type { FileWriter, Files } from '@/platform/files';
 import { ApiError } from './ApiError';
 import type { CancelHandle, CourierApi, OrderStage, ProgressListener } from './CourierApi';
 import { DecodeError, JsonReader, isJsonObject, jsonTypeName } from './decode';
@@ -37,12 +37,6 @@ function listOf<T>(record: string, json: unknown, decode: (json: unknown) => T):
       }
     }),
   );
-}
-
-function asBytes(data: unknown): Uint8Array {
-  if (data instanceof Uint8Array) return data;
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  throw new DecodeError('Download', '', `expected bytes, got ${jsonTypeName(data)}`);
 }
 
 const minScrubbedToken = 8;
@@ -310,14 +304,20 @@ export class HttpCourierApi implements CourierApi {
     cancel: CancelHandle,
     onProgress: ProgressListener | null,
   ): Promise<void> {
-    return this._call(async (call) => {
+    return this._call(async () => {
+      let writer: FileWriter | null = null;
       try {
-        const data = await call.send(
-          { method: 'GET', url: apkPath, responseType: 'arraybuffer', headers: { Accept: '*/*' } },
-          { receiveTimeout: this.http.timeouts.downloadReceive, cancel, onReceiveProgress: onProgress },
-        );
-        await this.files.write(filePath, asBytes(data));
+        writer = await this.files.openWriter(filePath);
+        const open = writer;
+        await this.http.download(apkPath, open, {
+          receiveTimeout: this.http.timeouts.downloadReceive,
+          cancel,
+          onReceiveProgress: onProgress,
+        });
+        writer = null;
+        await open.close();
       } catch (e) {
+        await writer?.close().catch(() => {});
         await this.files.delete(filePath).catch(() => {});
         throw e;
       }

@@ -1,5 +1,6 @@
 import type { CourierApi } from '@/core/api/CourierApi';
 import { ApiError } from '@/core/api/ApiError';
+import type { CourierAppInfo } from '@/core/api/records/update';
 import { Controller } from '@/core/state/Controller';
 
 /** Whether the installed build is below the server's minimum. */
@@ -9,6 +10,8 @@ export class MinVersionController extends Controller<boolean> {
   constructor(
     private readonly build: number,
     private readonly api: () => Pick<CourierApi, 'appInfo'>,
+    /** Told of every answer, so the information need not be read twice. */
+    private readonly onInfo: (info: CourierAppInfo) => void = () => {},
   ) {
     super(false);
   }
@@ -19,6 +22,7 @@ export class MinVersionController extends Controller<boolean> {
     try {
       const info = await this.api().appInfo();
       if (this.disposed) return;
+      this.onInfo(info);
       this.setState(this.build < info.minVersionCode);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;

@@ -17,6 +17,7 @@ import { routeTexts } from './routes';
 import { trackingTexts } from './tracking';
 import { uiTexts } from './ui';
 import { documentsTexts } from './documents';
+import { updateTexts } from './update';
 
 // The whole catalogue: one spread per feature file. Add a feature's file here.
 export const catalogue = {
@@ -39,6 +40,7 @@ export const catalogue = {
   ...phoneCodeTexts,
   ...documentsTexts,
   ...startupTexts,
+  ...updateTexts,
 };
 
 export type Catalogue = typeof catalogue;

@@ -362,3 +362,40 @@ describe('the KelvoSystem native module', () => {
     expect(kotlin).toContain('activity.setTurnScreenOn(on)');
   });
 });
+
+describe('the KelvoSelfUpdate native module', () => {
+  const moduleDir = path.join(root, 'modules/kelvo-system/android/src/main');
+  const kotlin = fs.readFileSync(
+    path.join(moduleDir, 'java/uz/kelvogo/rorido/system/KelvoSelfUpdateModule.kt'),
+    'utf8',
+  );
+
+  it('is listed for autolinking beside the system module', async () => {
+    const { stdout } = await run(
+      process.execPath,
+      [
+        path.join(plain.dir, 'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js'),
+        'resolve',
+        '-p',
+        'android',
+        '--json',
+      ],
+      { cwd: plain.dir, maxBuffer: 16 * 1024 * 1024 },
+    );
+    expect(stdout).toContain('uz.kelvogo.rorido.system.KelvoSelfUpdateModule');
+  }, 60_000);
+
+  it('answers info, sha256 and install under the name the app looks up', () => {
+    expect(kotlin).toContain('Name("KelvoSelfUpdate")');
+    const methods = [...kotlin.matchAll(/\b(?:Async)?Function\("(\w+)"\)/g)].map((m) => m[1]).sort();
+    expect(methods).toEqual(['info', 'install', 'sha256']);
+  });
+
+  it('asks for no permission itself: the build decides whether it may install packages', () => {
+    const manifest = fs.readFileSync(path.join(moduleDir, 'AndroidManifest.xml'), 'utf8');
+    expect(manifest).not.toContain('uses-permission');
+    expect(manifest).toContain('android:exported="false"');
+    expect(kotlin).toContain('Manifest.permission.REQUEST_INSTALL_PACKAGES');
+    expect(kotlin).toContain('Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES');
+  });
+});

@@ -9,6 +9,8 @@ interface DeviceFile {
   create(options?: { intermediates?: boolean; overwrite?: boolean }): void;
   write(content: Uint8Array): void;
   delete(): void;
+  /** "wt": write from the start, emptying the file. */
+  open(mode?: string): { writeBytes(bytes: Uint8Array): void; close(): void };
 }
 
 function deviceFile(...parts: (string | typeof Paths.cache)[]): DeviceFile {
@@ -22,6 +24,15 @@ function fileAt(path: string): DeviceFile {
 let uploadCount = 0;
 
 const files: Files = {
+  openWriter: async (path) => {
+    const file = fileAt(path);
+    file.create({ intermediates: true, overwrite: true });
+    const handle = file.open('wt');
+    return {
+      write: async (bytes) => handle.writeBytes(bytes),
+      close: async () => handle.close(),
+    };
+  },
   write: async (path, bytes) => {
     const file = fileAt(path);
     if (!file.exists) file.create({ intermediates: true, overwrite: true });

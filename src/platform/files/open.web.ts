@@ -5,6 +5,24 @@ import type { Files } from './index';
 const saved = new Map<string, Uint8Array>();
 
 const files: Files = {
+  openWriter: async (path) => {
+    const pieces: Uint8Array[] = [];
+    saved.delete(path);
+    return {
+      write: async (bytes) => {
+        pieces.push(bytes.slice());
+      },
+      close: async () => {
+        const all = new Uint8Array(pieces.reduce((n, p) => n + p.length, 0));
+        let offset = 0;
+        for (const piece of pieces) {
+          all.set(piece, offset);
+          offset += piece.length;
+        }
+        saved.set(path, all);
+      },
+    };
+  },
   write: async (path, bytes) => {
     saved.set(path, bytes.slice());
   },

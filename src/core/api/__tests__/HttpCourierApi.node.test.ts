@@ -380,14 +380,14 @@ describe('headers', () => {
     expect(last().headers.authorization).toBe(`Bearer ${token}`);
   });
 
-  it('appends an absolute address from an answer to the base instead of leaving the service', async () => {
+  it('refuses an absolute download address of another host, sending nothing there or to the service', async () => {
     server.handler = (_, res) => res.writeHead(404).end();
     const dir = mkdtempSync(join(tmpdir(), 'api-'));
     try {
       await failure(
         makeApi().downloadUpdate('http://198.51.100.7/x.apk', join(dir, 'u.apk'), new CancelHandle(), null),
       );
-      expect(last().path).toBe('/http://198.51.100.7/x.apk');
+      expect(server.requests).toHaveLength(0);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
@@ -776,6 +776,28 @@ describe('downloadUpdate', () => {
     expect(existsSync(file)).toBe(false);
   });
 
+  it.each([
+    [401, { code: 'UNAUTHORIZED' }, ApiErrorKind.unauthorized, null, ['unauthorized']],
+    [426, { code: 'UPGRADE_REQUIRED' }, ApiErrorKind.server, 'UPGRADE_REQUIRED', ['upgrade']],
+    [
+      503,
+      { code: 'SERVICE_UNAVAILABLE', message: 'Xizmat ishlamayapti' },
+      ApiErrorKind.server,
+      'SERVICE_UNAVAILABLE',
+      [],
+    ],
+  ])(
+    'a %d answer to the download runs the hooks of any answer and leaves no file',
+    async (status, body, kind, code, seen) => {
+      server.handler = (_, res) => json(res, status, body);
+      const file = join(dir, 'update.apk');
+      const error = await failure(makeApi().downloadUpdate('/u.apk', file, new CancelHandle(), null));
+      expect(error).toMatchObject({ kind, status, code });
+      expect(events).toEqual(seen);
+      expect(existsSync(file)).toBe(false);
+    },
+  );
+
   it('a stalled download times out and a failed write removes the partial file', async () => {
     server.handler = (_, res) => stream(res, 64 * 1024);
     const file = join(dir, 'update.apk');
@@ -784,10 +806,13 @@ describe('downloadUpdate', () => {
 
     server.handler = (_, res) => stream(res, null);
     const halfWriting = new NodeFiles();
-    halfWriting.write = async (path, bytes) => {
-      writeFileSync(path, bytes.subarray(0, 10));
-      throw new Error('ENOSPC: no space left on device');
-    };
+    halfWriting.openWriter = async (path) => ({
+      write: async (bytes) => {
+        writeFileSync(path, bytes.subarray(0, 10));
+        throw new Error('ENOSPC: no space left on device');
+      },
+      close: async () => {},
+    });
     const client = buildHttpClient({
       baseUrl: server.base,
       build: 1,
