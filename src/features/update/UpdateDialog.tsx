@@ -32,12 +32,13 @@ export function UpdateDialog({
     onClose();
   };
   const laterButton = (
-    <Button {...kelvo.textButton} testID="updateLater" onPress={later}>
+    <Button key="later" {...kelvo.textButton} testID="updateLater" onPress={later}>
       {t.updateLater}
     </Button>
   );
   const filled = (key: string, label: string, onPress: () => void) => (
     <Button
+      key={key}
       {...kelvo.filledButton}
       style={[kelvo.filledButton.style, styles.filled]}
       testID={key}
@@ -57,12 +58,7 @@ export function UpdateDialog({
           {t.updateReadyText(info.versionName, String(info.versionCode), megabytes(info.size, t))}
         </KelvoText>
       );
-      actions = (
-        <>
-          {laterButton}
-          {filled('updateNow', t.updateNow, () => void update.download())}
-        </>
-      );
+      actions = [laterButton, filled('updateNow', t.updateNow, () => void update.download())];
       break;
     }
     case 'UpdateDownloading': {
@@ -89,12 +85,7 @@ export function UpdateDialog({
           {updateFailureText(state.failure, t)}
         </KelvoText>
       );
-      actions = (
-        <>
-          {laterButton}
-          {filled('updateRetry', t.updateRetry, () => void update.download())}
-        </>
-      );
+      actions = [laterButton, filled('updateRetry', t.updateRetry, () => void update.download())];
       break;
     case 'UpdateNeedsPermission':
     case 'UpdateInstalling':
@@ -106,12 +97,7 @@ export function UpdateDialog({
           {state.kind === 'UpdateNeedsPermission' ? t.updatePermission : t.updateInstalling}
         </KelvoText>
       );
-      actions = (
-        <>
-          {laterButton}
-          {filled('updateInstall', t.updateInstall, () => void update.install())}
-        </>
-      );
+      actions = [laterButton, filled('updateInstall', t.updateInstall, () => void update.install())];
       break;
   }
 
