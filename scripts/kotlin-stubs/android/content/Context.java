@@ -11,4 +11,6 @@ public abstract class Context {
   public abstract android.content.res.Resources getResources();
   public abstract Context getApplicationContext();
   public abstract void startActivity(Intent intent);
+  public abstract java.io.File getCacheDir();
+  public abstract android.content.pm.PackageManager getPackageManager();
 }
