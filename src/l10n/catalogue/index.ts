@@ -14,6 +14,8 @@ import { shiftTexts } from './shift';
 import { routeTexts } from './routes';
 import { trackingTexts } from './tracking';
 import { uiTexts } from './ui';
+import { settingsTexts } from './settings';
+import { accountTexts } from './account';
 
 // The whole catalogue: one spread per feature file. Add a feature's file here.
 export const catalogue = {
@@ -33,6 +35,8 @@ export const catalogue = {
   ...cashTexts,
   ...offerTexts,
   ...permissionsTexts,
+  ...settingsTexts,
+  ...accountTexts,
 };
 
 export type Catalogue = typeof catalogue;
