@@ -29,7 +29,10 @@ import {
 import { Divider, Entry, Group, OptionTile, SwitchRow, divided, settingsStyles } from './settingsParts';
 
 /** Reads the permission state and the installed navigation apps again, while the page exists. */
-function recheckWhileShown(mounted: { readonly current: boolean }, invalidate: (key: readonly unknown[]) => void) {
+function recheckWhileShown(
+  mounted: { readonly current: boolean },
+  invalidate: (key: readonly unknown[]) => void,
+) {
   if (!mounted.current) return;
   invalidate(permissionStatusKey);
   invalidate(installedNavAppsKey);
