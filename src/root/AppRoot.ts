@@ -128,7 +128,8 @@ export class AppRoot {
         tokenOf: () => this.authProvider.state.token,
         languageOf: () => this.locale.code,
         onUnauthorized: () => {
-          void this.authProvider.logout();
+          // A password change revokes the old token before its answer brings the new one.
+          if (!this.authProvider.changingPassword) void this.authProvider.logout();
         },
         onUpgradeRequired: () => this.minVersionProvider.tooOld(),
       }),

@@ -60,6 +60,22 @@ export interface RequestControls {
   readonly onReceiveProgress?: ProgressListener | null;
 }
 
+/** Whether a request went out with the token in force now (or without one, or none is in force). */
+function sentWithCurrentToken(
+  config: InternalAxiosRequestConfig | undefined,
+  settings: { tokenOf(): string | null },
+): boolean {
+  const sent = config?.headers?.get?.('Authorization');
+  let current: string | null = null;
+  try {
+    current = settings.tokenOf();
+  } catch {
+    return true;
+  }
+  if (typeof sent !== 'string' || current === null) return true;
+  return sent === `Bearer ${current}`;
+}
+
 /** True for the sign-in paths, which never carry the token and whose 401 does not sign out. */
 export function _isAuthPath(path: string): boolean {
   return path.startsWith('/courier/auth/');
@@ -257,7 +273,10 @@ export function buildHttpClient(settings: HttpClientSettings): HttpClient {
         const response = error.response;
         if (isJsonContainer(response.data)) response.data = uzDisplayJson(response.data);
         const path = error.config?.url ?? '';
-        if (response.status === 401 && !_isAuthPath(path)) safely(() => settings.onUnauthorized());
+        // A 401 to a token that has been replaced meanwhile (a password change answered a new
+        // session while this request was under way) says nothing about the current session.
+        if (response.status === 401 && !_isAuthPath(path) && sentWithCurrentToken(error.config, settings))
+          safely(() => settings.onUnauthorized());
         if (response.status === 426) safely(() => settings.onUpgradeRequired());
       }
       return Promise.reject(error);
