@@ -187,23 +187,17 @@ function ProfileCard() {
 function StatCell({ id, label, period }: { id: string; label: string; period: PeriodStats }) {
   const t = useTexts();
   const c = useKelvoColors();
+  // Narrow screens and large text wrap the cell's lines rather than cut the figures.
   return (
     <View testID={`stat-${id}`} style={styles.cell}>
-      <KelvoText numberOfLines={1} style={[styles.cellLabel, { color: c.muted }]}>
+      <KelvoText numberOfLines={2} style={[styles.cellLabel, { color: c.muted }]}>
         {label}
       </KelvoText>
-      <KelvoText numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
+      <KelvoText>
         <KelvoText style={styles.cellCount}>{String(period.delivered)}</KelvoText>
         <KelvoText style={[styles.cellUnit, { color: c.muted }]}>{t.profOrders}</KelvoText>
       </KelvoText>
-      <KelvoText
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.6}
-        style={[styles.cellSum, { color: c.accent }]}
-      >
-        {sum(t, period.earnings)}
-      </KelvoText>
+      <KelvoText style={[styles.cellSum, { color: c.accent }]}>{sum(t, period.earnings)}</KelvoText>
     </View>
   );
 }

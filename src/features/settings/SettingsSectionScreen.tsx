@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Stack, useRouter } from 'expo-router';
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, TouchableRipple } from 'react-native-paper';
 import { ThemeChoice, TextSizeChoice, MapStyle, NavApp } from '@/core/storage/preferencesChoices';
 import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
@@ -488,6 +488,25 @@ function permissionTitle(name: (typeof permissionRows)[number]['name'], t: AppLo
   }
 }
 
+/** An outlined button 44 high whose label stays on one line (cut with an ellipsis). */
+function OutlinedSmall({ testID, label, onPress }: { testID: string; label: string; onPress: () => void }) {
+  const c = useKelvoColors();
+  return (
+    <TouchableRipple
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      borderless={false}
+      style={[styles.permButton, { borderColor: c.outline, backgroundColor: c.card }]}
+    >
+      <KelvoText numberOfLines={1} ellipsizeMode="tail" style={[styles.permLabel, { color: c.text }]}>
+        {label}
+      </KelvoText>
+    </TouchableRipple>
+  );
+}
+
 function PermissionsSummary({ recheck }: { recheck: () => void }) {
   const root = useAppRoot();
   const t = useTexts();
@@ -536,31 +555,8 @@ function PermissionsSummary({ recheck }: { recheck: () => void }) {
         })
       )}
       <View style={styles.permButtons}>
-        <Button
-          {...kelvo.outlinedButton}
-          contentStyle={styles.permButtonContent}
-          style={[kelvo.outlinedButton.style, styles.permButton]}
-          testID="permDetails"
-          onPress={() => void details()}
-        >
-          {t.setDetails}
-        </Button>
-        <Button
-          {...kelvo.outlinedButton}
-          contentStyle={styles.permButtonContent}
-          style={[kelvo.outlinedButton.style, styles.permButton]}
-          labelStyle={[kelvo.outlinedButton.labelStyle]}
-          testID="permSystem"
-          onPress={() => void system()}
-        >
-          <KelvoText
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[styles.permSystemLabel, { color: c.text }]}
-          >
-            {t.setAndroidSettings}
-          </KelvoText>
-        </Button>
+        <OutlinedSmall testID="permDetails" label={t.setDetails} onPress={() => void details()} />
+        <OutlinedSmall testID="permSystem" label={t.setAndroidSettings} onPress={() => void system()} />
       </View>
     </Group>
   );
@@ -586,7 +582,13 @@ const styles = StyleSheet.create({
   progress: { margin: 16 },
   navHint: { fontSize: 13, lineHeight: 18, paddingHorizontal: 16, paddingTop: 12 },
   permButtons: { flexDirection: 'row', gap: 8, padding: 12 },
-  permButton: { flex: 1 },
-  permButtonContent: { minHeight: 44 },
-  permSystemLabel: { ...manrope(700), fontSize: 15 },
+  permButton: {
+    flex: 1,
+    minHeight: 44,
+    borderWidth: 1,
+    borderRadius: 14,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  permLabel: { ...manrope(700), fontSize: 15, textAlign: 'center' },
 });
