@@ -250,6 +250,12 @@ test.describe('screenshots', () => {
         if (path === '/settings/about') await expect(page.getByTestId('channels')).toBeVisible();
         const name = `${palette}${path.replace(/\//g, '_')}.png`;
         await page.screenshot({ path: join(shots, name), fullPage: true });
+        if (path === '/profile') {
+          // The account buttons at the foot of the page.
+          await page.getByTestId('logout').scrollIntoViewIfNeeded();
+          await expect(page.getByTestId('accountButtonsColumn')).toBeVisible();
+          await page.screenshot({ path: join(shots, `${palette}_profile_foot.png`) });
+        }
       }
     }
   });

@@ -588,7 +588,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 14,
     justifyContent: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: 6,
   },
-  permLabel: { ...manrope(700), fontSize: 15, textAlign: 'center' },
+  permLabel: { ...manrope(700), fontSize: 14, textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { CourierAppInfo } from '@/core/api/records/update';
 import { KelvoFixed } from '@/core/theme';
 import { AppLocale } from '@/l10n/AppLocale';
 import { networkError, serverError } from '@/testing/fakeCourierApi';
@@ -404,6 +405,65 @@ describeRendered('help, about and security pages', () => {
     await fireEvent.press(screen.getByTestId('licenses'));
     expect(await screen.findByTestId('licensesPage')).toHaveTextContent('react-native', { exact: false });
   });
+
+  it('empty and plain-HTTP contacts from the server count as absent', async () => {
+    const api = new FakeCourierApi();
+    api.answer('appInfo', () =>
+      CourierAppInfo.fromJson({
+        supportPhone: '  ',
+        supportTelegram: '',
+        website: 'http://plain.example',
+        termsUrl: 'http://plain.example/legal/terms',
+        email: '',
+      }),
+    );
+    const { open } = await openSettings({ api });
+    await open('/settings/help');
+    expect(await screen.findByTestId('helpNothing')).toBeTruthy();
+    await act(() => router.back());
+    await open('/settings/about');
+    await screen.findByTestId('licenses');
+    await waitFor(() => expect(api.count('appInfo')).toBeGreaterThanOrEqual(2));
+    expect(screen.queryByTestId('channels')).toBeNull();
+    expect(screen.queryByTestId('termsLink')).toBeNull();
+  });
+
+  it.each([
+    ['latest', true, 'You have the latest version'],
+    ['failed', true, 'Could not check. Check your internet connection.'],
+    ['found', true, 'A new version is downloading. We will tell you when it is ready.'],
+    ['found', false, null],
+  ] as const)(
+    'the update check answering "%s" (store updates: %s) tells "%s"',
+    async (answer, play, text) => {
+      const api = new FakeCourierApi();
+      api.answer('appInfo', () => appInfo());
+      const { root, open } = await openSettings({ api });
+      let release: () => void = () => {};
+      const checks: number[] = [];
+      Object.assign(root, {
+        canCheckForUpdatesProvider: true,
+        playUpdatesProvider: play ? {} : null,
+        updateCheckProvider: {
+          checkForUpdatesNow: () =>
+            new Promise((resolve) => {
+              checks.push(1);
+              release = () => resolve(answer);
+            }),
+        },
+      });
+      await open('/settings/about');
+      await fireEvent.press(await screen.findByTestId('checkUpdate'));
+      await fireEvent.press(screen.getByTestId('checkUpdate'));
+      expect(checks).toHaveLength(1);
+      await act(async () => release());
+      if (text) expect(await screen.findByText(text)).toBeTruthy();
+      else
+        expect(
+          screen.queryByText('A new version is downloading. We will tell you when it is ready.'),
+        ).toBeNull();
+    },
+  );
 
   it('about without channels has no "Official channels" group; security shows the four points', async () => {
     const api = new FakeCourierApi();
