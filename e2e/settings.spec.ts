@@ -95,6 +95,8 @@ test.describe('the account', () => {
       await expect(page.getByText('Password changed. Sign-ins on other phones were closed.')).toBeVisible();
       await expect.poll(() => pathOf(page)).toBe('/profile');
       await expect.poll(() => pathOf(otherPage)).toBe('/login');
+      // This browser's realtime connection comes back with the new session.
+      await realtimeReady(sim, sim.demo.courierId);
       await page.reload();
       await expect(page.getByTestId('profileScroll')).toBeVisible();
       await expect(page.getByTestId('stat-today')).toBeVisible();
