@@ -1,4 +1,5 @@
 import type { Clock } from '../core/clock';
+import { changedAppInfo, type AppInfo } from '../domain/appInfo';
 import { fail } from '../core/errors';
 import { iso, isoOrNull } from '../core/time';
 import { advertisedDigest, type DispatchService, type OfferOptions } from '../domain/dispatch';
@@ -290,6 +291,15 @@ export function controlRouter(d: ControlDeps): Router<ControlHandler> {
   r.delete('/update', () => {
     w.update = null;
     return updateJson();
+  });
+
+  // ----- the published application information (legal pages, support, channels)
+  r.get('/app-info', () => ok(w.appInfo));
+  r.post('/app-info', (q) => {
+    const next = changedAppInfo(w.appInfo, q.body);
+    if ('invalid' in next) fail(422, 'INVALID_REQUEST', { message: `${next.invalid} is a text or null` });
+    w.appInfo = next as AppInfo;
+    return ok(w.appInfo);
   });
 
   // ----- faults, clock, messages

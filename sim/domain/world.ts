@@ -1,5 +1,6 @@
 import type { Clock } from '../core/clock';
 import { dayOf } from '../core/time';
+import { seededAppInfo, type AppInfo } from './appInfo';
 import type {
   CashRequest,
   Courier,
@@ -68,6 +69,8 @@ export class World {
   emailCodes = new Map<string, EmailCode>();
   minVersionCode = 0;
   update: UpdatePackage | null = null;
+  /** What the version answer publishes besides the builds. */
+  appInfo: AppInfo = seededAppInfo();
   smsAvailable = true;
   private counters = new Map<string, number>();
 
@@ -94,6 +97,7 @@ export class World {
     this.emailCodes.clear();
     this.minVersionCode = 0;
     this.update = null;
+    this.appInfo = seededAppInfo();
     this.smsAvailable = true;
     this.counters.clear();
   }

@@ -152,6 +152,8 @@ export class AppRoot {
         tokenOf: () => this.authProvider.state.token,
         languageOf: () => this.locale.code,
         onUnauthorized: (sentToken) => {
+          // A password change revokes the old token before its answer brings the new one.
+          if (this.authProvider.changingPassword) return;
           this.authProvider.signOutIfCurrent(sentToken).catch(() => {});
         },
         onUpgradeRequired: () => this.minVersionProvider.tooOld(),

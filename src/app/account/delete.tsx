@@ -1,6 +1,3 @@
-import { PlaceholderScreen } from '@/features/routing/PlaceholderScreen';
-import { useTexts } from '@/l10n/TextsContext';
+import { DeleteAccountScreen } from '@/features/settings/DeleteAccountScreen';
 
-export default function Page() {
-  return <PlaceholderScreen title={useTexts().pageDeleteAccount} />;
-}
+export default DeleteAccountScreen;

@@ -1,6 +1,3 @@
-import { PlaceholderScreen } from '@/features/routing/PlaceholderScreen';
-import { useTexts } from '@/l10n/TextsContext';
+import { BackupEmailScreen } from '@/features/settings/BackupEmailScreen';
 
-export default function Page() {
-  return <PlaceholderScreen title={useTexts().pageBackupEmail} />;
-}
+export default BackupEmailScreen;

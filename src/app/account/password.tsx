@@ -1,6 +1,3 @@
-import { PlaceholderScreen } from '@/features/routing/PlaceholderScreen';
-import { useTexts } from '@/l10n/TextsContext';
+import { ChangePasswordScreen } from '@/features/settings/ChangePasswordScreen';
 
-export default function Page() {
-  return <PlaceholderScreen title={useTexts().pageChangePassword} />;
-}
+export default ChangePasswordScreen;

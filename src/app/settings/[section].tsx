@@ -1,6 +1,11 @@
-import { PlaceholderScreen } from '@/features/routing/PlaceholderScreen';
-import { useTexts } from '@/l10n/TextsContext';
+import { Redirect, useLocalSearchParams } from 'expo-router';
+import { SettingsSection } from '@/features/settings/SettingsSection';
+import { SettingsSectionScreen } from '@/features/settings/SettingsSectionScreen';
 
 export default function Page() {
-  return <PlaceholderScreen title={useTexts().pageSettings} />;
+  const { section } = useLocalSearchParams<{ section: string }>();
+  const known = SettingsSection.fromPath(typeof section === 'string' ? section : '');
+  // The route guard sends unknown sections back to the list as well.
+  if (known === null) return <Redirect href="/settings" />;
+  return <SettingsSectionScreen section={known} />;
 }

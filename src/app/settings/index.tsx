@@ -1,6 +1,3 @@
-import { PlaceholderScreen } from '@/features/routing/PlaceholderScreen';
-import { useTexts } from '@/l10n/TextsContext';
+import { SettingsScreen } from '@/features/settings/SettingsScreen';
 
-export default function Page() {
-  return <PlaceholderScreen title={useTexts().pageSettings} />;
-}
+export default SettingsScreen;

@@ -6,6 +6,9 @@ import { useAppRoot } from '@/root/AppRootContext';
 
 const key = ['courierAppInfo'] as const;
 
+/** The query key of the application information. */
+export const courierAppInfoQueryKey = key;
+
 /**
  * `courierAppInfoProvider`: the service's `CourierAppInfo` (GET "/app/version"), read once and
  * kept; every successful minimum-version check leaves its answer here too. `refresh` reads it again.

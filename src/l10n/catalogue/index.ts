@@ -18,6 +18,8 @@ import { trackingTexts } from './tracking';
 import { uiTexts } from './ui';
 import { documentsTexts } from './documents';
 import { updateTexts } from './update';
+import { settingsTexts } from './settings';
+import { accountTexts } from './account';
 
 // The whole catalogue: one spread per feature file. Add a feature's file here.
 export const catalogue = {
@@ -41,6 +43,8 @@ export const catalogue = {
   ...documentsTexts,
   ...startupTexts,
   ...updateTexts,
+  ...settingsTexts,
+  ...accountTexts,
 };
 
 export type Catalogue = typeof catalogue;

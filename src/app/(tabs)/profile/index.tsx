@@ -1,6 +1,3 @@
-import { PlaceholderScreen } from '@/features/routing/PlaceholderScreen';
-import { useTexts } from '@/l10n/TextsContext';
+import { ProfileScreen } from '@/features/settings/ProfileScreen';
 
-export default function Page() {
-  return <PlaceholderScreen title={useTexts().tabProfile} />;
-}
+export default ProfileScreen;

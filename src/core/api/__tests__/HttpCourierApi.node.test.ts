@@ -505,6 +505,20 @@ describe('failures', () => {
     },
   );
 
+  it('a 401 to a request sent with a token replaced meanwhile does not sign out', async () => {
+    server.handler = (_req, res) => {
+      // A password change answered a new session while this request was under way.
+      session.token = 'tok-new-session';
+      json(res, 401, { code: 'UNAUTHORIZED' });
+    };
+    const error = await failure(makeApi().state());
+    expect(error.kind).toBe(ApiErrorKind.unauthorized);
+    expect(events).toEqual([]);
+    server.handler = (_req, res) => json(res, 401, { code: 'UNAUTHORIZED' });
+    await failure(makeApi().state());
+    expect(events).toEqual(['unauthorized']);
+  });
+
   it('426 raises the version gate and still fails as a server error', async () => {
     server.handler = (_, res) => json(res, 426, { code: 'UPGRADE' });
     const error = await failure(makeApi().me());

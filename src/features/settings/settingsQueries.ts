@@ -1,0 +1,42 @@
+import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useCallback } from 'react';
+export { useCourierAppInfo } from '@/features/update/courierAppInfoProvider';
+import { courierAppInfoQueryKey } from '@/features/update/courierAppInfoProvider';
+import type { PermissionStatusSet } from '@/features/tracking/ShiftPermissions';
+import { DeviceNavAppProbe, type NavApp, type NavAppProbe } from '@/platform/navigation';
+import { useAppRoot } from '@/root/AppRootContext';
+
+// The reads of the settings pages, as queries of the root's client: `permissionStatusProvider`
+// (the shift permissions' reading), `installedNavAppsProvider` (the navigation apps the
+// phone can open) and `courierAppInfoProvider` (the service's published information).
+// Invalidating a key reads it again; a value already known stays shown meanwhile.
+
+export const permissionStatusKey = ['permissionStatus'] as const;
+export const installedNavAppsKey = ['installedNavApps'] as const;
+/** The key of `courierAppInfoProvider`'s query. */
+export const courierAppInfoKey = courierAppInfoQueryKey;
+
+export function usePermissionStatus(): UseQueryResult<PermissionStatusSet> {
+  const root = useAppRoot();
+  return useQuery({
+    queryKey: permissionStatusKey,
+    queryFn: () => root.shiftPermissionsProvider.check(),
+    staleTime: Infinity,
+    gcTime: 0,
+  });
+}
+
+export function useInstalledNavApps(probe?: NavAppProbe): UseQueryResult<NavApp[]> {
+  return useQuery({
+    queryKey: installedNavAppsKey,
+    queryFn: () => (probe ?? new DeviceNavAppProbe()).installed(),
+    staleTime: Infinity,
+    gcTime: 0,
+  });
+}
+
+/** Reads a query again (its provider is invalidated). */
+export function useInvalidate(): (key: readonly unknown[]) => void {
+  const client = useQueryClient();
+  return useCallback((key) => void client.invalidateQueries({ queryKey: key }), [client]);
+}
