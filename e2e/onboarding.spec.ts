@@ -242,6 +242,8 @@ test.describe('a new courier from sign-up to the first shift', () => {
       await expect(page.getByTestId('homeName')).toContainText('Jasur');
       await expect(page.getByTestId('workBlock')).toHaveCount(0);
       await expect(page.getByTestId('shiftState')).toHaveText(t.closed);
+      // The last upload's message goes away by itself over the home screen too.
+      await expect(page.getByTestId('snackText')).toHaveCount(0);
       await shot('16-home');
 
       // The first shift.
@@ -251,6 +253,39 @@ test.describe('a new courier from sign-up to the first shift', () => {
       await shot('17-home-on-shift');
     });
   }
+});
+
+test('after another applicant signed out, a new sign-up sees only his own documents', async ({
+  page,
+  sim,
+}) => {
+  const before = sim.world.courierByPhone('+998907778899')!;
+  await openWithChoices(page, sim);
+  await signIn(page, before.phone, sim.passwords.get(before.id)!);
+  await expect.poll(() => pathOf(page)).toBe('/verification');
+  await expect(page.getByTestId('doc-self_employed-reason')).toBeVisible();
+  await page.getByTestId('logout').click();
+  await page.getByTestId('logoutConfirm').click();
+  await expect.poll(() => pathOf(page)).toBe('/login');
+
+  const phone = '+998912223344';
+  await page.getByTestId('signupLink').click();
+  await sendCode(page, '91 222 33 44');
+  await enterCode(page, await liveCode(sim, phone));
+  await page.getByTestId('signupName').fill('Bekzod Aliyev');
+  await passwords(page, 'birinchi-kun-1');
+  await submit(page);
+  await expect.poll(() => pathOf(page)).toBe('/verification');
+  await expect(page.getByTestId('pendingPanel')).toContainText(texts.en.left(4));
+  await expect(page.getByTestId('doc-self_employed-missing')).toBeVisible();
+  await expect(page.getByTestId('doc-selfie-missing')).toBeVisible();
+  await expect(page.getByTestId('doc-self_employed-reason')).toHaveCount(0);
+  await expect(page.getByTestId('pinflValue')).toHaveText('Not given');
+
+  // A reload keeps him there, with the same list.
+  await page.reload();
+  await expect.poll(() => pathOf(page)).toBe('/verification');
+  await expect(page.getByTestId('pendingPanel')).toContainText(texts.en.left(4));
 });
 
 test.describe('the upload pages on a 390 px phone', () => {
