@@ -60,7 +60,7 @@ const runs = [
   { lang: 'ru', theme: 'light', phone: '+998912345673' },
 ] as const;
 
-/** The national part of a "+998" number, typed the way people paste it: with separators. */
+/** A "+998" number the way people paste it: with the country code, brackets and dashes. */
 const pasted = (phone: string) =>
   `+998 (${phone.slice(4, 6)}) ${phone.slice(6, 9)}-${phone.slice(9, 11)}-${phone.slice(11)}`;
 
