@@ -1,7 +1,16 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { startSimulator, type RunningSimulator } from '../sim/server';
-import { chromiumPath } from './support/chromium';
+import {
+  cameraShot,
+  choose,
+  control,
+  docsOf,
+  fakeCamera,
+  pickExpiry,
+  samplePdf,
+  sendAndReturn,
+  shoot,
+} from './support/documents';
 import { expect, pathOf, realtimeReady, signIn, test as base } from './support/fixtures';
 import { jpeg, jpegInfo, png, withOrientation } from './support/images';
 import { webBuildDir } from './support/paths';
@@ -24,28 +33,7 @@ const test = base.extend<{ sim: RunningSimulator; logLines: string[] }>({
     await sim.close();
   },
 });
-test.use({
-  permissions: ['geolocation', 'notifications', 'camera'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
-
-async function control(sim: RunningSimulator, method: string, path: string, body?: unknown) {
-  const res = await fetch(`${sim.url}/__sim${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return res.json();
-}
+test.use(fakeCamera);
 
 let phones = 0;
 /** A courier who has just registered (made through the control API), signed in on the verification screen. */
@@ -70,41 +58,6 @@ async function applicant(
   await expect.poll(() => pathOf(page)).toBe('/verification');
   await expect(page.getByTestId('pendingPanel')).toBeVisible();
   return made.id as string;
-}
-
-async function choose(page: Page, source: string, file: { name: string; mimeType: string; buffer: Buffer }) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId(source).click()]);
-  await chooser.setFiles(file);
-}
-
-async function pickExpiry(page: Page) {
-  await page.getByTestId('expiry').click();
-  await page.getByTestId('react-native-paper-dates-save').click();
-  await expect(page.getByTestId('expiry')).toHaveText(/\d\d\.\d\d\.\d{4}/);
-}
-
-async function cameraShot(page: Page) {
-  await page.getByTestId('src-camera').click();
-  await expect(page.getByTestId('docCamera')).toBeVisible();
-  await expect(page.getByTestId('shutter')).toBeEnabled({ timeout: 20_000 });
-  await page.getByTestId('shutter').click();
-  await page.getByTestId('useShot').click();
-  await expect(page.getByTestId('docPreview')).toBeVisible();
-}
-
-async function sendAndReturn(page: Page) {
-  await page.getByTestId('docSend').click();
-  await expect(page.getByTestId('snackText')).toHaveText('The document was sent for review');
-  await expect.poll(() => pathOf(page)).toBe('/verification');
-}
-
-const docsOf = (sim: RunningSimulator, courierId: string) =>
-  [...sim.world.documents.values()].filter((d) => d.courierId === courierId);
-
-async function shoot(page: Page, name: string) {
-  mkdirSync(shots, { recursive: true });
-  await page.waitForTimeout(300); // lets a dialog or a snack bar finish appearing
-  await page.screenshot({ path: `${shots}/${name}.png`, fullPage: true });
 }
 
 test.describe('a new courier and his documents', () => {
@@ -141,8 +94,7 @@ test.describe('a new courier and his documents', () => {
 
     // The self-employment certificate as a PDF, with its last day.
     await page.getByTestId('upload-self_employed').click();
-    const pdf = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n', 'latin1');
-    await choose(page, 'src-pdf', { name: 'spravka.pdf', mimeType: 'application/pdf', buffer: pdf });
+    await choose(page, 'src-pdf', { name: 'spravka.pdf', mimeType: 'application/pdf', buffer: samplePdf });
     await expect(page.getByTestId('pdfChosen')).toBeVisible();
     await page.getByTestId('docSend').click();
     await expect(page.getByTestId('docError')).toHaveText('Enter the expiry date');
@@ -308,30 +260,30 @@ test.describe('screens of the documents', () => {
       test.setTimeout(120_000);
       const id = await applicant(page, sim, { lang: 'ru', theme, vehicle: 'scooter' });
       await expect(page.getByTestId('pendingPanel')).toContainText('Осталось загрузить: 5');
-      await shoot(page, `verification-${theme}-ru`);
+      await shoot(page, shots, `verification-${theme}-ru`);
 
       await page.getByTestId('pinfl').click();
       await expect(page.getByTestId('pinflDialog')).toBeVisible();
       await page.getByTestId('pinflField').fill('123');
       await page.getByTestId('pinflSave').click();
       await expect(page.getByTestId('pinflError')).toHaveText('ПИНФЛ состоит из 14 цифр');
-      await shoot(page, `pinfl-dialog-${theme}-ru`);
+      await shoot(page, shots, `pinfl-dialog-${theme}-ru`);
       await page.getByTestId('pinflField').fill(pinfl);
       await page.getByTestId('pinflSave').click();
       await expect(page.getByTestId('pinflValue')).toHaveText(pinfl);
 
       await page.getByTestId('upload-driver_license').click();
-      await shoot(page, `upload-sources-${theme}-ru`);
+      await shoot(page, shots, `upload-sources-${theme}-ru`);
       await choose(page, 'src-gallery', { name: 'l.png', mimeType: 'image/png', buffer: png(800, 500) });
       await pickExpiry(page);
-      await shoot(page, `upload-picked-${theme}-ru`);
+      await shoot(page, shots, `upload-picked-${theme}-ru`);
       await page.getByTestId('chooseAgain').click();
       await page.getByTestId('src-camera').click();
       await expect(page.getByTestId('shutter')).toBeEnabled({ timeout: 20_000 });
-      await shoot(page, `camera-${theme}-ru`);
+      await shoot(page, shots, `camera-${theme}-ru`);
       await page.getByTestId('shutter').click();
       await expect(page.getByTestId('useShot')).toBeVisible();
-      await shoot(page, `camera-shot-${theme}-ru`);
+      await shoot(page, shots, `camera-shot-${theme}-ru`);
       await page.getByTestId('useShot').click();
       await page.getByTestId('docSend').click();
       await expect.poll(() => pathOf(page)).toBe('/verification');
@@ -341,7 +293,7 @@ test.describe('screens of the documents', () => {
       await expect(page.getByTestId('doc-driver_license-reason')).toBeVisible();
       await page.goto(`${sim.url}/documents`);
       await expect(page.getByTestId('documentsList')).toBeVisible();
-      await shoot(page, `documents-${theme}-ru`);
+      await shoot(page, shots, `documents-${theme}-ru`);
     });
 
     test(`the home screen's notice of an expiring document in Russian, ${theme}`, async ({ page, sim }) => {
@@ -361,11 +313,11 @@ test.describe('screens of the documents', () => {
       await expect(banner).toContainText(
         /Водительское удостоверение: срок истекает \d\d\.\d\d\.\d{4}\. Загрузите новый\./,
       );
-      await shoot(page, `home-notices-${theme}-ru`);
+      await shoot(page, shots, `home-notices-${theme}-ru`);
       await banner.getByTestId('expiring-driver_license-action').click();
       await expect.poll(() => pathOf(page)).toBe('/documents');
       await expect(page.getByTestId('doc-driver_license-validity')).toBeVisible();
-      await shoot(page, `documents-approved-${theme}-ru`);
+      await shoot(page, shots, `documents-approved-${theme}-ru`);
     });
   }
 });
@@ -383,8 +335,7 @@ test.describe('the reviewer in the dispatcher console', () => {
     await page.getByTestId('pinflField').fill(pinfl);
     await sendAndReturn(page);
     await page.getByTestId('upload-self_employed').click();
-    const pdf = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n', 'latin1');
-    await choose(page, 'src-pdf', { name: 'c.pdf', mimeType: 'application/pdf', buffer: pdf });
+    await choose(page, 'src-pdf', { name: 'c.pdf', mimeType: 'application/pdf', buffer: samplePdf });
     await pickExpiry(page);
     await sendAndReturn(page);
 

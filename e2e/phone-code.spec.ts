@@ -1,59 +1,20 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { RunningSimulator } from '../sim/server';
-import { expect, pathOf, test } from './support/fixtures';
+import { codeError, enterCode, lastCode, passwords, sendCode, submit } from './support/codes';
+import { expect, openWithChoices, pathOf, test } from './support/fixtures';
 
 // Registration and password reset with one-time codes, against the simulator: the codes are
-// read the way a tester reads them, from the control API.
-const prefix = 'kelvo.preferences:';
+// read the way a tester reads them, from the control API (./support/codes).
 const shots = '/tmp/shots-codes';
-
-/** The last code the simulator sent to `to` (a phone in the "+998" form or an e-mail). */
-async function lastCode(sim: RunningSimulator, to: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const res = await fetch(`${sim.url}/__sim/messages?to=${encodeURIComponent(to)}`);
-      const messages = (await res.json()) as { code: string }[];
-      code = messages.at(-1)?.code ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
 
 /** Opens `path` with the chosen palette and language stored, as a courier's phone would have them. */
 async function open(page: Page, sim: RunningSimulator, path: string, theme = 'dark', lang = 'en') {
-  await page.goto(`${sim.url}/login`);
-  await page.evaluate(
-    ([p, t, l]) => {
-      localStorage.setItem(`${p}appearance.theme`, JSON.stringify(t));
-      localStorage.setItem(`${p}locale`, JSON.stringify(l));
-    },
-    [prefix, theme, lang],
-  );
-  await page.goto(`${sim.url}${path}`);
+  await openWithChoices(page, sim, { path, theme, lang });
   await expect(page.getByTestId('phoneCodeSubmit')).toBeVisible();
 }
 
-const submit = (page: Page) => page.getByTestId('phoneCodeSubmit').click();
-const error = (page: Page) => page.getByTestId('phoneCodeError');
-
-async function sendCode(page: Page, phone: string) {
-  await page.getByTestId('signupPhone').fill(phone);
-  await submit(page);
-  await expect(page.getByTestId('smsCode')).toBeVisible();
-}
-
-async function enterCode(page: Page, code: string) {
-  await page.getByTestId('smsCode').fill(code);
-  await submit(page);
-}
-
-async function passwords(page: Page, password: string, repeat = password) {
-  await page.getByTestId('newPassword').fill(password);
-  await page.getByTestId('repeatPassword').fill(repeat);
-}
+const error = codeError;
 
 test.describe('sign-up and reset with a code', () => {
   test('a new number signs up with the code from the simulator and lands in onboarding', async ({

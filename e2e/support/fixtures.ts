@@ -31,3 +31,20 @@ export async function realtimeReady(sim: RunningSimulator, courierId: string): P
 export function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
 }
+
+/** Opens the login page with the palette and language stored, as a courier's phone would have them. */
+export async function openWithChoices(
+  page: Page,
+  sim: RunningSimulator,
+  { theme = 'dark', lang = 'en', path = '/login' } = {},
+): Promise<void> {
+  await page.goto(`${sim.url}/login`);
+  await page.evaluate(
+    ([p, t, l]) => {
+      localStorage.setItem(`${p}appearance.theme`, JSON.stringify(t));
+      localStorage.setItem(`${p}locale`, JSON.stringify(l));
+    },
+    ['kelvo.preferences:', theme, lang],
+  );
+  await page.goto(`${sim.url}${path}`);
+}

@@ -4,12 +4,12 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { ActivityIndicator, Button, Chip, HelperText, IconButton, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '@/core/state/useController';
-import { KelvoFixed, manrope, unbounded, useKelvoColors, useKelvoStyles } from '@/core/theme';
+import { KelvoFixed, manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { useBackOrHome } from '@/features/routing/useBackOrHome';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
 import { useAppRoot } from '@/root/AppRootContext';
-import { FormCard, KelvoText, LanguageMenu, LegalConsent, LoginBackdrop } from '@/ui';
+import { FitTitle, FormCard, KelvoText, LanguageMenu, LegalConsent, LoginBackdrop } from '@/ui';
 import { FilledButton, PhoneField, useLegalAddresses } from './LoginScreen';
 import {
   _PhoneCodeScreenState,
@@ -289,52 +289,9 @@ export function PhoneCodeScreen({ mode }: { mode: PhoneCodeMode }) {
   );
 }
 
-/**
- * The app bar's title on one line, its size brought down so the whole title fits beside the
- * actions (measured from a hidden copy, so the web build shrinks it the same way).
- */
-function FitTitle({ text, testID }: { text: string; testID: string }) {
-  const c = useKelvoColors();
-  const [box, setBox] = useState(0);
-  const [natural, setNatural] = useState(0);
-  const scale = box > 0 && natural > box ? box / natural : 1;
-  return (
-    <View style={styles.titleBox} onLayout={(e) => setBox(e.nativeEvent.layout.width)}>
-      <KelvoText
-        testID={testID}
-        accessibilityRole="header"
-        numberOfLines={1}
-        style={[styles.title, { color: c.text, fontSize: titleSize * scale }]}
-      >
-        {text}
-      </KelvoText>
-      <View
-        style={styles.measure}
-        pointerEvents="none"
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        <KelvoText
-          numberOfLines={1}
-          style={[styles.title, styles.measured]}
-          onLayout={(e) => setNatural(e.nativeEvent.layout.width)}
-        >
-          {text}
-        </KelvoText>
-      </View>
-    </View>
-  );
-}
-
-const titleSize = 20;
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
-  titleBox: { flex: 1, marginStart: 4, overflow: 'hidden', justifyContent: 'center' },
-  title: { ...unbounded(700), fontSize: titleSize },
-  measure: { position: 'absolute', top: 0, left: 0, width: 2000, alignItems: 'flex-start', opacity: 0 },
-  measured: { flexShrink: 0 },
   column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingTop: 8 },
   lead: { ...manrope(500), fontSize: 14, lineHeight: 20, marginBottom: 12 },
   label: { ...manrope(600), fontSize: 13, marginTop: 14, marginBottom: 8 },

@@ -2,7 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Stack } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, Modal, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, ProgressBar } from 'react-native-paper';
+import { Button, IconButton, ProgressBar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiError } from '@/core/api/ApiError';
 import type { PickedDoc } from '@/core/api/records/documents';
 import { useController } from '@/core/state/useController';
@@ -14,7 +15,7 @@ import { useSnackBar } from '@/features/shell/SnackBar';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
 import { useAppRoot } from '@/root/AppRootContext';
-import { KelvoCard, KelvoText } from '@/ui';
+import { FitTitle, KelvoCard, KelvoText } from '@/ui';
 import { jpegDataUri } from './base64';
 import { DocCameraScreen } from './DocCameraScreen';
 import { DocCaptureError, type CaptureContext, type DocCaptureKind, type DocSource } from './DocCapture';
@@ -84,6 +85,7 @@ export function DocUploadScreen({ type }: { type: string }) {
   const kelvo = useKelvoStyles();
   const mounted = useMounted();
   const leave = useBackOrHome();
+  const insets = useSafeAreaInsets();
   const snackBar = useSnackBar();
   const [file, setFile] = useState<PickedDoc | null>(null);
   const [expiry, setExpiry] = useState<Date | null>(null);
@@ -188,7 +190,19 @@ export function DocUploadScreen({ type }: { type: string }) {
 
   return (
     <>
-      <Stack.Screen options={{ headerShown: true, title: docName(t, type), ...kelvo.appBar }} />
+      <Stack.Screen options={{ headerShown: false }} />
+      {/* The bar of the page is drawn here: a document's name may be long, and it shrinks or
+          takes a second line rather than being cut. */}
+      <View style={[styles.appBar, { paddingTop: insets.top, backgroundColor: c.page }]}>
+        <IconButton
+          testID="docUploadBack"
+          icon="arrow-left"
+          iconColor={c.text}
+          accessibilityLabel={t.docBack}
+          onPress={leave}
+        />
+        <FitTitle testID="docTitle" text={docName(t, type)} lines={2} />
+      </View>
       <ScrollView
         testID="docUploadScreen"
         style={{ backgroundColor: c.page }}
@@ -298,6 +312,14 @@ export function DocUploadScreen({ type }: { type: string }) {
 }
 
 const styles = StyleSheet.create({
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 4,
+    paddingEnd: 16,
+    paddingVertical: 4,
+  },
   column: { padding: 16, gap: 16, paddingBottom: 40 },
   sources: { gap: 12 },
   card: { gap: 8 },

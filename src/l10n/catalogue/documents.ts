@@ -182,6 +182,8 @@ export const documentsTexts = defineTexts({
   pinflCancel: { uz: 'Bekor qilish', uzCyrl: 'Бекор қилиш', ru: 'Отмена', en: 'Cancel' },
   pinflSave: { uz: 'Saqlash', uzCyrl: 'Сақлаш', ru: 'Сохранить', en: 'Save' },
 
+  docBack: { uz: 'Orqaga', uzCyrl: 'Орқага', ru: 'Назад', en: 'Back' },
+
   // ----- camera
   camTitleDocument: {
     uz: 'Hujjat surati',

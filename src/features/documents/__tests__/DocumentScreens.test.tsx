@@ -375,6 +375,15 @@ describe('DocUploadScreen', () => {
     expect(screen.queryByTestId('docSend')).toBeNull();
   });
 
+  it('names the document in its own bar, whose back button returns to the list', async () => {
+    const app = await start();
+    await press('upload-driver_license');
+    expect(app.pathname()).toBe('/documents/driver_license');
+    expect(text('docTitle')).toHaveTextContent("Driver's license");
+    await press('docUploadBack');
+    expect(app.pathname()).toBe('/verification');
+  });
+
   it('offers the selfie from the camera only', async () => {
     const app = await start({ initialUrl: '/documents/selfie' });
     expect(screen.queryByTestId('src-gallery')).toBeNull();
