@@ -207,6 +207,27 @@ describe('generated AndroidManifest.xml', () => {
     });
   });
 
+  it('declares the tracking restart job as a job service only the scheduler may bind, and no boot receiver', () => {
+    for (const g of [plain, configured]) {
+      const jobs = (application(g.manifest).service ?? []).filter(
+        (s) => s.$['android:name'] === 'uz.kelvogo.rorido.system.TrackingRestartJob',
+      );
+      expect(jobs.map((s) => s.$)).toEqual([
+        {
+          'android:name': 'uz.kelvogo.rorido.system.TrackingRestartJob',
+          'android:permission': 'android.permission.BIND_JOB_SERVICE',
+          'android:exported': 'false',
+        },
+      ]);
+      const filters = (application(g.manifest).receiver ?? []).flatMap((r) =>
+        ((r as { 'intent-filter'?: { action?: { $: Record<string, string> }[] }[] })['intent-filter'] ?? []).flatMap(
+          (f) => (f.action ?? []).map((a) => a.$['android:name']),
+        ),
+      );
+      expect(filters).not.toContain('android.intent.action.BOOT_COMPLETED');
+    }
+  });
+
   it('may query the navigation apps and open route, map and dialler links', () => {
     expect(queryPackages(plain.manifest)).toEqual(
       expect.arrayContaining([
@@ -328,6 +349,7 @@ describe('the KelvoSystem native module', () => {
         'openAutostart',
         'openMiuiPermissions',
         'setTrackingLocks',
+        'setTrackingRestart',
         'showOverLockScreen',
         'playAlert',
         'stopAlert',
