@@ -44,7 +44,11 @@ export class ForegroundTrackingService implements TrackingService {
   }
 
   /** Starts the service unless it runs; true when this call started it. */
-  private async start(languageCode: TrackingLanguageCode, texts: AppLocalizations, token: string): Promise<boolean> {
+  private async start(
+    languageCode: TrackingLanguageCode,
+    texts: AppLocalizations,
+    token: string,
+  ): Promise<boolean> {
     this.token = token;
     this.languageCode = languageCode;
     await this.runner.removeData(legacyTokenKey);

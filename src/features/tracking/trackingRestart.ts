@@ -54,7 +54,9 @@ export async function restartTracking(
   deps: TrackingRestartDeps,
 ): Promise<TrackingRestartOutcome> {
   const record =
-    typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[trackingRestartRecordKey] : null;
+    typeof data === 'object' && data !== null
+      ? (data as Record<string, unknown>)[trackingRestartRecordKey]
+      : null;
   const code = recordLanguage(record);
   const token = code === null ? null : await deps.readToken().catch(() => null);
   if (code === null || token === null) {

@@ -158,40 +158,34 @@ describe('the restart record our native module keeps', () => {
     expect(mockSystem.record).toBe('{"locale":"ru"}');
   });
 
-  it.each([
-    [
-      'the interface stops tracking',
-      async (p: ReturnType<typeof startProcess>) => {
-        await p.service.stop();
-      },
-    ],
+  type Process = ReturnType<typeof startProcess>;
+  const stops: [string, (p: Process) => Promise<void>][] = [
+    ['the interface stops tracking', (p) => p.service.stop()],
     [
       'the interface stops tracking after the system had ended the service',
-      async (p: ReturnType<typeof startProcess>) => {
+      async (p) => {
         mockService.running = false;
         await p.service.stop();
       },
     ],
-    ...[401, 409].map(
-      (status) =>
-        [
-          `the server answers an upload with ${status}`,
-          async (p: ReturnType<typeof startProcess>) => {
-            p.api().defaultPost = status;
-            p.locations.fix(41.3, 69.2, Date.now());
-            await jest.advanceTimersByTimeAsync(15000);
-          },
-        ] as const,
-    ),
+    ...[401, 409].map((status): [string, (p: Process) => Promise<void>] => [
+      `the server answers an upload with ${status}`,
+      async (p) => {
+        p.api().defaultPost = status;
+        p.locations.fix(41.3, 69.2, Date.now());
+        await jest.advanceTimersByTimeAsync(15000);
+      },
+    ]),
     [
       'the server reports no open shift',
-      async (p: ReturnType<typeof startProcess>) => {
+      async (p) => {
         p.api().state = { id: 'c1', status: 'free', openShift: null };
         // No pings: the task looks at the courier state itself once the interface is silent.
         await jest.advanceTimersByTimeAsync(45000);
       },
     ],
-  ])('is forgotten when %s, so that nothing starts the service again', async (_, stop) => {
+  ];
+  it.each(stops)('is forgotten when %s, so that nothing starts the service again', async (_, stop) => {
     const p = startProcess();
     await p.service.resume('ru', ru, token);
     await settle();
