@@ -79,12 +79,15 @@ class TrackingRestartJob : JobService(), HeadlessJsTaskEventListener {
     this.params = params
     val current = host.currentReactContext
     if (current != null) {
-      runTask(current, record)
+      if (!runTask(current, record)) {
+        this.params = null
+        return false
+      }
     } else {
       host.addReactInstanceEventListener(object : ReactInstanceEventListener {
         override fun onReactContextInitialized(context: ReactContext) {
           host.removeReactInstanceEventListener(this)
-          UiThreadUtil.runOnUiThread(Runnable { runTask(context, record) })
+          UiThreadUtil.runOnUiThread(Runnable { if (!runTask(context, record)) finish() })
         }
       })
       host.start()
@@ -105,18 +108,22 @@ class TrackingRestartJob : JobService(), HeadlessJsTaskEventListener {
     if (taskId == this.taskId) finish()
   }
 
-  private fun runTask(context: ReactContext, record: String) {
-    if (params == null) return
+  /** Starts the JS task; false when it cannot run now, and the job then has nothing to do. */
+  private fun runTask(context: ReactContext, record: String): Boolean {
+    // Stopped by the system meanwhile.
+    if (params == null) return true
     val data = Arguments.createMap()
     data.putString(RECORD_KEY, record)
-    try {
-      val tasks = HeadlessJsTaskContext.getInstance(context)
-      tasks.addTaskEventListener(this)
-      reactContext = context
+    val tasks = HeadlessJsTaskContext.getInstance(context)
+    tasks.addTaskEventListener(this)
+    reactContext = context
+    return try {
       taskId = tasks.startTask(HeadlessJsTaskConfig(RESTART_TASK, data, TASK_TIMEOUT_MS, false))
+      true
     } catch (e: IllegalStateException) {
-      // The interface is in front (or the runtime went away): nothing for the job to do.
-      finish()
+      // The interface is in front (it keeps tracking itself), or the runtime went away.
+      detach()
+      false
     }
   }
 
