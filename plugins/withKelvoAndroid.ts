@@ -143,6 +143,24 @@ export function applyDroppedReceivers(manifest: AndroidManifest): AndroidManifes
   return manifest;
 }
 
+/** The job that starts a shift's tracking again after the process ended (our native module's). */
+export const restartJobService = 'uz.kelvogo.rorido.system.TrackingRestartJob';
+
+export function applyRestartJob(manifest: AndroidManifest): AndroidManifest {
+  const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const services = (app.service ?? []).filter((s) => s.$['android:name'] !== restartJobService);
+  // Only the job scheduler may bind it.
+  services.push({
+    $: {
+      'android:name': restartJobService,
+      'android:permission': 'android.permission.BIND_JOB_SERVICE',
+      'android:exported': 'false',
+    },
+  });
+  app.service = services;
+  return manifest;
+}
+
 export function applyQueries(manifest: AndroidManifest): AndroidManifest {
   const queries = (manifest.manifest.queries ??= []);
   if (queries.length === 0) queries.push({});
@@ -216,6 +234,7 @@ const withKelvoAndroid: ConfigPlugin<KelvoAndroidOptions | void> = (config, opti
   config = withAndroidManifest(config, (c) => {
     applyPermissions(c.modResults, selfUpdate);
     applyDroppedReceivers(c.modResults);
+    applyRestartJob(c.modResults);
     applyQueries(c.modResults);
     applyMetaData(c.modResults, firebaseOn);
     return c;

@@ -47,6 +47,12 @@ export interface KelvoSystemNative {
   playAlert(name: string, loop: boolean): Promise<void>;
   /** Stops the raw sound `name`; does nothing when it does not play. */
   stopAlert(name: string): Promise<void>;
+  /**
+   * Keeps `record` (the tracking task's stored settings, a JSON text) across the process's end
+   * and schedules the repeating job that starts the tracking service again from it while the
+   * process or the service is gone; null forgets the record and cancels the job.
+   */
+  setTrackingRestart(record: string | null): Promise<void>;
 }
 
 export const kelvoSystemModuleName = 'KelvoSystem';

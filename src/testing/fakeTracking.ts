@@ -40,6 +40,12 @@ export type TrackingCall =
       readonly token: string;
       readonly title: string;
     }
+  | {
+      readonly op: 'resume';
+      readonly languageCode: TrackingLanguageCode;
+      readonly localeName: string;
+      readonly token: string;
+    }
   | { readonly op: 'stop' };
 
 export class FakeTrackingService implements TrackingService {
@@ -85,6 +91,21 @@ export class FakeTrackingService implements TrackingService {
     });
   }
 
+  /** Like `ensureRunning`, but a running service is left alone: true when it started one. */
+  async resume(languageCode: TrackingLanguageCode, texts: AppLocalizations, token: string): Promise<boolean> {
+    this.calls.push({ op: 'resume', languageCode, localeName: texts.localeName, token });
+    let started = false;
+    await this.run(() => {
+      if (this.running !== null) return;
+      if (this.failWith !== null) throw this.failWith;
+      this.running = { token, languageCode };
+      this.wanted = true;
+      this.taskEnded = false;
+      started = true;
+    });
+    return started;
+  }
+
   async stop(): Promise<void> {
     this.calls.push({ op: 'stop' });
     await this.run(() => {
@@ -110,9 +131,11 @@ export class FakeTrackingService implements TrackingService {
     this.taskEnded = true;
   }
 
-  /** The calls in order, written short: "start:<token>:<language>" or "stop". */
+  /** The calls in order, written short: "start:<token>:<language>", "resume:<token>:<language>" or "stop". */
   get trace(): string[] {
-    return this.calls.map((c) => (c.op === 'stop' ? 'stop' : `start:${c.token}:${c.languageCode}`));
+    return this.calls.map((c) =>
+      c.op === 'stop' ? 'stop' : `${c.op === 'resume' ? 'resume' : 'start'}:${c.token}:${c.languageCode}`,
+    );
   }
 
   private async run(body: () => void): Promise<void> {

@@ -14,7 +14,13 @@ export interface TrackingService {
    * notification. Fails when the service cannot be started.
    */
   ensureRunning(languageCode: TrackingLanguageCode, texts: AppLocalizations, token: string): Promise<void>;
-  /** Stops tracking if it runs. */
+  /**
+   * Without an interface (the platform's restart after the process ended): starts tracking
+   * for this token and language unless it runs, and sends no pings, so the task watches for
+   * offers itself. True when this call started it; fails when it cannot be started.
+   */
+  resume(languageCode: TrackingLanguageCode, texts: AppLocalizations, token: string): Promise<boolean>;
+  /** Stops tracking if it runs, and forgets whatever would start it again by itself. */
   stop(): Promise<void>;
   /**
    * True when tracking was started and not stopped by the interface, but the platform says
@@ -27,6 +33,9 @@ export interface TrackingService {
 /** For a platform without background tracking: starting and stopping succeed and do nothing. */
 export class NoTrackingService implements TrackingService {
   async ensureRunning(): Promise<void> {}
+  async resume(): Promise<boolean> {
+    return false;
+  }
   async stop(): Promise<void> {}
   async shouldRestart(): Promise<boolean> {
     return false;

@@ -14,4 +14,17 @@ export const trackingTexts = defineTexts({
     ru: 'Ваше местоположение передаётся диспетчеру',
     en: 'Your location is shared with the dispatcher',
   },
+  // Shown when tracking could not start again by itself after the app was closed.
+  trackingBlockedTitle: {
+    uz: 'Joylashuv yuborilmayapti',
+    uzCyrl: 'Жойлашув юборилмаяпти',
+    ru: 'Местоположение не передаётся',
+    en: 'Location is not shared',
+  },
+  trackingBlockedText: {
+    uz: 'Smena davom etishi uchun ilovani oching',
+    uzCyrl: 'Смена давом этиши учун иловани очинг',
+    ru: 'Откройте приложение, чтобы продолжить смену',
+    en: 'Open the app to go on with your shift',
+  },
 });

@@ -207,6 +207,27 @@ describe('generated AndroidManifest.xml', () => {
     });
   });
 
+  it('declares the tracking restart job as a job service only the scheduler may bind, and no boot receiver', () => {
+    for (const g of [plain, configured]) {
+      const jobs = (application(g.manifest).service ?? []).filter(
+        (s) => s.$['android:name'] === 'uz.kelvogo.rorido.system.TrackingRestartJob',
+      );
+      expect(jobs.map((s) => s.$)).toEqual([
+        {
+          'android:name': 'uz.kelvogo.rorido.system.TrackingRestartJob',
+          'android:permission': 'android.permission.BIND_JOB_SERVICE',
+          'android:exported': 'false',
+        },
+      ]);
+      const filters = (application(g.manifest).receiver ?? []).flatMap((r) =>
+        (
+          (r as { 'intent-filter'?: { action?: { $: Record<string, string> }[] }[] })['intent-filter'] ?? []
+        ).flatMap((f) => (f.action ?? []).map((a) => a.$['android:name'])),
+      );
+      expect(filters).not.toContain('android.intent.action.BOOT_COMPLETED');
+    }
+  });
+
   it('may query the navigation apps and open route, map and dialler links', () => {
     expect(queryPackages(plain.manifest)).toEqual(
       expect.arrayContaining([
@@ -328,6 +349,7 @@ describe('the KelvoSystem native module', () => {
         'openAutostart',
         'openMiuiPermissions',
         'setTrackingLocks',
+        'setTrackingRestart',
         'showOverLockScreen',
         'playAlert',
         'stopAlert',
@@ -349,6 +371,27 @@ describe('the KelvoSystem native module', () => {
     expect(player).toContain('.setContentType(AudioAttributes.CONTENT_TYPE_SONIFICATION)');
     expect(player).toContain('AudioManager.AUDIOFOCUS_GAIN_TRANSIENT_MAY_DUCK');
     expect(player).not.toMatch(/USAGE_MEDIA\b/);
+  });
+
+  it('runs the restart task the entry file registers, from a job that a reboot does not bring back', () => {
+    const job = fs.readFileSync(
+      path.join(
+        root,
+        'modules/kelvo-system/android/src/main/java/uz/kelvogo/rorido/system/TrackingRestart.kt',
+      ),
+      'utf8',
+    );
+    const task = /const val RESTART_TASK = "(\w+)"/.exec(job)?.[1];
+    const names = fs.readFileSync(path.join(root, 'src/features/tracking/trackingRestart.ts'), 'utf8');
+    expect(names).toContain(`export const trackingRestartTaskName = '${task}';`);
+    expect(fs.readFileSync(path.join(root, 'index.ts'), 'utf8')).toContain(
+      'AppRegistry.registerHeadlessTask(trackingRestartTaskName,',
+    );
+    // The task finds the record under the same key in its data.
+    expect(job).toContain('private const val RECORD_KEY = "record"');
+    expect(names).toContain("export const trackingRestartRecordKey = 'record';");
+    expect(job).toContain('.setPersisted(false)');
+    expect(job).toContain('class TrackingRestartJob : JobService()');
   });
 
   it('shows the activity over the lock screen and turns the screen on only on request, and can clear it', () => {

@@ -10,7 +10,12 @@ import type { KelvoSystemNative } from '../../../modules/kelvo-system';
  */
 export interface SystemChannel extends Omit<
   KelvoSystemNative,
-  'createOfferChannel' | 'setTrackingLocks' | 'showOverLockScreen' | 'playAlert' | 'stopAlert'
+  | 'createOfferChannel'
+  | 'setTrackingLocks'
+  | 'showOverLockScreen'
+  | 'playAlert'
+  | 'stopAlert'
+  | 'setTrackingRestart'
 > {
   /**
    * Creates the offer channel, whose sound (the raw resource "offer") plays with the alarm

@@ -37,6 +37,11 @@ export interface ForegroundServiceHost {
    * battery exemption): a refused start must never reach the service.
    */
   mayStartNow?(): Promise<boolean>;
+  /**
+   * Keeps the settings the service is started again from after the process ended (a JSON
+   * text), or with null forgets them; absent where the app's native module is missing.
+   */
+  keepRestartRecord?(record: string | null): Promise<void>;
 }
 
 /**
@@ -78,17 +83,47 @@ interface Session extends TaskSession {
  * The device form: the notification library's foreground service of type location runs the
  * task as its headless JS task. That task runs in the application's JS runtime, so the
  * message port and the shared data are in memory; the task reads the token from the
- * encrypted store itself. A service that ends with the process is not restarted here: the
- * interface starts it again on the courier state's next change while the shift is open.
+ * encrypted store itself. While a service runs, the shared data is also kept by our native
+ * module as the record from which its restart job starts the service again after the process
+ * ended; every stop forgets it, so that a service its own task ended (401, 409, no open shift)
+ * stays stopped.
  */
 export class NotifyKitTrackingRunner
   extends InProcessTrackingRunner<Session>
   implements TrackingServiceRunner
 {
   private channel: Promise<unknown> | null = null;
+  /** Record writes, one after the other, so that a late write never undoes a later one. */
+  private records: Promise<void> = Promise.resolve();
 
   constructor(private readonly host: ForegroundServiceHost) {
     super();
+  }
+
+  override async saveData(key: string, value: string): Promise<void> {
+    await super.saveData(key, value);
+    if (this.session && !this.session.stopped) await this.keepRecord(this.recordOfData());
+  }
+
+  override async removeData(key: string): Promise<void> {
+    await super.removeData(key);
+    if (this.session && !this.session.stopped) await this.keepRecord(this.recordOfData());
+  }
+
+  override forgetRestart(): Promise<void> {
+    return this.keepRecord(null);
+  }
+
+  private recordOfData(): string {
+    return JSON.stringify(Object.fromEntries(this.data));
+  }
+
+  /** A failing write leaves the last record: the service then only misses a restart, or gets one its task ends. */
+  private keepRecord(record: string | null): Promise<void> {
+    const host = this.host;
+    if (!host.keepRestartRecord) return Promise.resolve();
+    this.records = this.records.then(() => host.keepRestartRecord?.(record)).catch(() => undefined);
+    return this.records;
   }
 
   /** Our session, and the system's own answer that its service still runs. */
@@ -154,6 +189,7 @@ export class NotifyKitTrackingRunner
     }
     const { allowWakeLock, allowWifiLock } = config.task;
     if (allowWakeLock || allowWifiLock) this.locks(allowWakeLock, allowWifiLock);
+    if (!session.stopped) await this.keepRecord(this.recordOfData());
   }
 
   async stopService(): Promise<void> {
@@ -201,6 +237,7 @@ export class NotifyKitTrackingRunner
       // upload then runs on in the application's runtime.
       await this.host.stopForegroundService().catch(() => undefined);
       this.locks(false, false);
+      await this.keepRecord(null);
       if (handler) await handler.onDestroy().catch(() => undefined);
     })();
   }
@@ -277,6 +314,8 @@ export class UnavailableTrackingRunner extends MemoryRunnerData implements Track
 
   async stopService(): Promise<void> {}
 
+  async forgetRestart(): Promise<void> {}
+
   sendDataToTask(_data: string): void {}
 
   onDataFromTask(_listener: (data: string) => void): () => void {
@@ -286,6 +325,7 @@ export class UnavailableTrackingRunner extends MemoryRunnerData implements Track
 
 interface TrackingLocks {
   setTrackingLocks(wake: boolean, wifi: boolean): Promise<void>;
+  setTrackingRestart(record: string | null): Promise<void>;
 }
 
 /**
@@ -309,6 +349,7 @@ export function createTrackingRunner(): TrackingServiceRunner {
     displayNotification: (notification) => notifee.displayNotification(notification),
     stopForegroundService: () => notifee.stopForegroundService(),
     setTrackingLocks: system ? (wake, wifi) => system.setTrackingLocks(wake, wifi) : undefined,
+    keepRestartRecord: system ? (record) => system.setTrackingRestart(record) : undefined,
     isShown: async (id) =>
       (await notifee.getDisplayedNotifications()).some((n) => n.id === id || n.notification?.id === id),
     mayStartNow: async () => AppState.currentState === 'active' || (await mayStartInBackground()),

@@ -114,6 +114,12 @@ export interface TrackingServiceRunner extends TrackingRunnerData {
   startService(options: TrackingStartOptions, callback: TrackingCallback): Promise<void>;
   /** Stops the service; does nothing when it does not run. */
   stopService(): Promise<void>;
+  /**
+   * Forgets the stored settings from which the platform would start the service again after
+   * the process ended: tracking was stopped on purpose. Any stop of a running service forgets
+   * them too; a start that failed does not.
+   */
+  forgetRestart(): Promise<void>;
   /** Sends a message to the running task (dropped when none runs). */
   sendDataToTask(data: string): void;
   /** Listens to the task's messages; returns the unsubscribe function. */

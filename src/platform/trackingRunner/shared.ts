@@ -57,6 +57,9 @@ export abstract class InProcessTrackingRunner<S extends TaskSession> extends Mem
     return this.taskEnded;
   }
 
+  /** Nothing is kept beyond the runtime here; a form whose service outlives it overrides this. */
+  async forgetRestart(): Promise<void> {}
+
   /** A new start, or a stop from the interface, forgets how the last service ended. */
   protected forgetEnding(): void {
     this.taskEnded = false;

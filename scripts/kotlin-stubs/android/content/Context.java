@@ -6,6 +6,8 @@ public abstract class Context {
   public static final String POWER_SERVICE = "power";
   public static final String WIFI_SERVICE = "wifi";
   public static final String AUDIO_SERVICE = "audio";
+  public static final String JOB_SCHEDULER_SERVICE = "jobscheduler";
+  public static final int MODE_PRIVATE = 0;
   public abstract Object getSystemService(String name);
   public abstract String getPackageName();
   public abstract android.content.res.Resources getResources();
@@ -13,4 +15,5 @@ public abstract class Context {
   public abstract void startActivity(Intent intent);
   public abstract java.io.File getCacheDir();
   public abstract android.content.pm.PackageManager getPackageManager();
+  public abstract SharedPreferences getSharedPreferences(String name, int mode);
 }

@@ -36,8 +36,9 @@ private const val CONNECT_TIMEOUT_SECONDS = 10L
 
 /**
  * What no library does for us: the full-screen-intent permission, Xiaomi's vendor settings,
- * keeping the screen on, the offer channel with the alarm audio usage, and the CPU and
- * Wi-Fi locks of a running shift. Every method is asynchronous on the JS side.
+ * keeping the screen on, the offer channel with the alarm audio usage, the CPU and Wi-Fi
+ * locks of a running shift, and the job that starts its tracking again after the process
+ * ended. Every method is asynchronous on the JS side.
  */
 class KelvoSystemModule : Module() {
   private val context: Context
@@ -80,6 +81,8 @@ class KelvoSystemModule : Module() {
     AsyncFunction("playAlert") { name: String, loop: Boolean -> alertPlayer().play(name, loop) }
 
     AsyncFunction("stopAlert") { name: String -> alertPlayer().stop(name) }
+
+    AsyncFunction("setTrackingRestart") { record: String? -> TrackingRestart.keep(context, record) }
 
     OnDestroy {
       setTrackingLocks(wake = false, wifi = false)

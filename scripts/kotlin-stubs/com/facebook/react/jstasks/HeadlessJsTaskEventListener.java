@@ -1,0 +1,6 @@
+// Compile-check stub: the library's signature, no behaviour.
+package com.facebook.react.jstasks;
+public interface HeadlessJsTaskEventListener {
+  void onHeadlessJsTaskStart(int taskId);
+  void onHeadlessJsTaskFinish(int taskId);
+}
