@@ -13,7 +13,7 @@ public abstract class Context {
   public abstract android.content.res.Resources getResources();
   public abstract Context getApplicationContext();
   public abstract void startActivity(Intent intent);
-  public abstract java.io.File getCacheDir();
-  public abstract android.content.pm.PackageManager getPackageManager();
+  public java.io.File getCacheDir() { return null; }
+  public android.content.pm.PackageManager getPackageManager() { return null; }
   public abstract SharedPreferences getSharedPreferences(String name, int mode);
 }
