@@ -505,7 +505,8 @@ describe('failures', () => {
     },
   );
 
-  it('a 401 to a request sent with a token replaced meanwhile does not sign out', async () => {
+  it('a 401 to a request sent with a token replaced meanwhile names the token it carried', async () => {
+    const sentWith = session.token;
     server.handler = (_req, res) => {
       // A password change answered a new session while this request was under way.
       session.token = 'tok-new-session';
@@ -513,10 +514,12 @@ describe('failures', () => {
     };
     const error = await failure(makeApi().state());
     expect(error.kind).toBe(ApiErrorKind.unauthorized);
-    expect(events).toEqual([]);
+    // The sign-out rule compares it with the session's token, which is now another one.
+    expect(unauthorizedFor).toEqual([sentWith]);
+    expect(sentWith).not.toBe(session.token);
     server.handler = (_req, res) => json(res, 401, { code: 'UNAUTHORIZED' });
     await failure(makeApi().state());
-    expect(events).toEqual(['unauthorized']);
+    expect(unauthorizedFor).toEqual([sentWith, 'tok-new-session']);
   });
 
   it('426 raises the version gate and still fails as a server error', async () => {
