@@ -159,8 +159,7 @@ export class _OfferScreenState extends Controller<OfferScreenView> {
       await this.deps.courierState.respond(offer.id, accept);
       message = accept ? this._texts()?.offerAccepted : null;
     } catch (e) {
-      const error = ApiError.from(e);
-      message = error.kind === ApiErrorKind.network ? this._texts()?.errorNetwork : this._goneMessage();
+      message = this._failureMessage(ApiError.from(e), offer.id);
     } finally {
       this._answering -= 1;
     }
@@ -193,6 +192,18 @@ export class _OfferScreenState extends Controller<OfferScreenView> {
     } else {
       this._close(this._goneMessage());
     }
+  }
+
+  /**
+   * A refusal of the answer says the offer is gone; a server that failed while the offer is
+   * still pending says so, and does not claim the offer went away.
+   */
+  private _failureMessage(error: ApiError, offerId: string): string | undefined {
+    if (error.kind === ApiErrorKind.network) return this._texts()?.errorNetwork;
+    const serverFailed = error.status === null || error.status >= 500;
+    if (serverFailed && pendingIdOf(this.deps.courierState.state) === offerId)
+      return this._texts()?.errorServer;
+    return this._goneMessage();
   }
 
   private _goneMessage(): string | undefined {

@@ -247,7 +247,17 @@ describe('OfferScreen: answers', () => {
       () => serverError(409, 'OFFER_EXPIRED'),
       'This offer is no longer valid',
     ],
-    ['the server fails', () => serverError(503, 'SERVICE_UNAVAILABLE'), 'This offer is no longer valid'],
+    [
+      'the offer is unknown to the server',
+      () => serverError(404, 'NOT_FOUND'),
+      'This offer is no longer valid',
+    ],
+    ['the server fails', () => serverError(500), 'Server error. Try again a little later.'],
+    [
+      'the server is unavailable',
+      () => serverError(503, 'SERVICE_UNAVAILABLE'),
+      'Server error. Try again a little later.',
+    ],
   ])('a failed answer closes the screen when %s', async (_, error, message) => {
     const h = makeHarness();
     await open(h);
