@@ -14,6 +14,7 @@ import { useTodayTotals } from '@/features/history/todayTotalsProvider';
 import { OrderCard } from '@/features/order/OrderCard';
 import { navigationTarget } from '@/features/order/labels';
 import { useSnackBar, type SnackAction } from '@/features/shell/SnackBar';
+import { useCancelOnOffer } from '@/features/shell/offerOnScreen';
 import { usePushForResult } from '@/features/shell/usePushForResult';
 import { readyForShift } from '@/features/tracking/ShiftPermissions';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
@@ -115,6 +116,8 @@ function HomeContent({ value }: { value: CourierState }) {
       confirmAnswer.current?.(false);
     };
   }, []);
+
+  useCancelOnOffer(confirming, () => confirmAnswer.current?.(false));
 
   const snack = useCallback(
     (message: string, action?: SnackAction) => {

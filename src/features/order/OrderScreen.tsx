@@ -37,6 +37,8 @@ import {
   placeLine,
   statusBadge,
 } from './labels';
+import { useLeavePage } from '@/features/routing/useLeavePage';
+import { useCancelOnOffer } from '@/features/shell/offerOnScreen';
 import { leaveOrderMessage } from './orderMessages';
 import { OrderMap } from './OrderMap';
 import {
@@ -104,6 +106,8 @@ function OrderPage({ id, links: givenLinks }: { id: string; links?: ExternalLink
   const activeOrders = useController(root.courierStateProvider, (s) => s.value?.activeOrders ?? null);
 
   const _close = useBackOrHome();
+  // Delivered: this page goes, also from under an offer opened meanwhile, which then ends home.
+  const _leave = useLeavePage();
 
   const _confirm = useCallback(
     (text: string) => new Promise<boolean>((resolve) => setQuestion({ text, answer: resolve })),
@@ -114,6 +118,7 @@ function OrderPage({ id, links: givenLinks }: { id: string; links?: ExternalLink
     question?.answer(yes);
     setQuestion(null);
   };
+  useCancelOnOffer(question !== null, () => _answer(false));
 
   const _run = useCallback(
     async (shown: CourierOrder, action: StageAction) => {
@@ -125,7 +130,7 @@ function OrderPage({ id, links: givenLinks }: { id: string; links?: ExternalLink
         if (action === 'deliver' && mounted.current) {
           setLeaving(true);
           leaveOrderMessage(root, texts.orderDelivered(shown.number));
-          _close();
+          _leave();
         }
       } catch (e) {
         if (mounted.current) {
@@ -139,7 +144,7 @@ function OrderPage({ id, links: givenLinks }: { id: string; links?: ExternalLink
         if (mounted.current) setState({ busy: false });
       }
     },
-    [root, texts, snackBar, _close, _confirm, mounted],
+    [root, texts, snackBar, _leave, _confirm, mounted],
   );
 
   const _navigate = useCallback(

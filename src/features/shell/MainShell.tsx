@@ -12,6 +12,7 @@ import { useTexts } from '@/l10n/TextsContext';
 import { OrderMessages } from '@/features/order/orderMessages';
 import { useAppRoot } from '@/root/AppRootContext';
 import { cashOutcomeText } from './cashOutcome';
+import { offerOnScreenOf } from './offerOnScreen';
 import { SnackBarHost, useSnackBar } from './SnackBar';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -177,12 +178,28 @@ function ShellWork() {
     });
     // An offer already pending is opened once the first frame is drawn and the router can push.
     const frame = requestAnimationFrame(() => _maybeShowOffer(courier.state.value?.pendingOffer ?? null));
+    // An offer page left without an answer (the browser's Back) comes back while the offer waits.
+    const onScreen = offerOnScreenOf(root);
+    const reopenFrames = new Set<number>();
+    const unlistenAbandoned = onScreen.abandoned.listen((id) => {
+      // A frame later: the router is still taking the page out.
+      const reopen = requestAnimationFrame(() => {
+        reopenFrames.delete(reopen);
+        const offer = courier.state.value?.pendingOffer ?? null;
+        if (!alive || offer?.id !== id || onScreen.state) return;
+        lastShownOfferId.current = null;
+        _maybeShowOffer(offer);
+      });
+      reopenFrames.add(reopen);
+    });
 
     return () => {
       alive = false;
       cancelAnimationFrame(frame);
+      for (const reopen of reopenFrames) cancelAnimationFrame(reopen);
       unlisten();
       unlistenReady();
+      unlistenAbandoned();
     };
   }, [root, router, snackBar]);
 
