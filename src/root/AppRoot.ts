@@ -23,6 +23,7 @@ import { AppLocale } from '@/l10n/AppLocale';
 import type { KeyValueStore } from '@/platform/keyValueStore';
 import type { PackageInfo } from '@/platform/packageInfo';
 import type { ScreenAwake } from '@/platform/screenAwake';
+import { signOutNoticeOf } from '@/features/auth/signOutNotice';
 
 /** The four values fixed at start-up, before the root exists. */
 export interface StartupValues {
@@ -128,6 +129,7 @@ export class AppRoot {
         tokenOf: () => this.authProvider.state.token,
         languageOf: () => this.locale.code,
         onUnauthorized: () => {
+          if (this.authProvider.state.token) signOutNoticeOf(this).set(true);
           void this.authProvider.logout();
         },
         onUpgradeRequired: () => this.minVersionProvider.tooOld(),

@@ -19,3 +19,4 @@ export { LegalConsent } from './LegalConsent';
 export { legalLink } from './legalLink';
 export { KelvoText, withOpacity } from './KelvoText';
 export { paperSettings } from './paperSettings';
+export { FitText, fitScale } from './FitText';

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { manrope } from '@/core/theme/fonts';
 import { KelvoFixed } from '@/core/theme/KelvoPalette';
 import { useKelvoColors } from '@/core/theme/KelvoColors';
+import { FitText } from './FitText';
 import { KelvoText } from './KelvoText';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -94,23 +95,21 @@ export function MiniStat({
   const wraps = /\s/.test(label.trim());
   return (
     <View testID={testID} style={[styles.stat, { backgroundColor: background ?? c.card }, style]}>
-      <KelvoText
+      <FitText
         testID={testID ? `${testID}-label` : undefined}
-        numberOfLines={wraps ? 2 : 1}
-        adjustsFontSizeToFit={!wraps}
+        lines={wraps ? 2 : 1}
         minimumFontScale={0.5}
         style={[styles.statLabel, { color: c.muted }]}
       >
         {label}
-      </KelvoText>
-      <KelvoText
-        numberOfLines={1}
-        adjustsFontSizeToFit
+      </FitText>
+      <FitText
+        testID={testID ? `${testID}-value` : undefined}
         minimumFontScale={0.5}
         style={[styles.statValue, { fontSize: large ? 20 : 17, color: valueColor ?? c.text }]}
       >
         {value}
-      </KelvoText>
+      </FitText>
       {caption ? <KelvoText style={[styles.statCaption, { color: c.muted }]}>{caption}</KelvoText> : null}
     </View>
   );

@@ -33,6 +33,7 @@ import {
   withOpacity,
 } from '@/ui';
 import { normalizeUzPhone, uzCountryPrefix, uzPhoneHint, UzPhoneMask } from './phone';
+import { signOutNoticeOf } from './signOutNotice';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -124,6 +125,9 @@ export function LoginScreen() {
   // cannot start a second sign-in.
   const running = useRef(false);
   const mounted = useMounted();
+  // Why the courier is here: the server ended the session. Said until this screen goes.
+  const signedOut = useController(signOutNoticeOf(root));
+  useEffect(() => () => signOutNoticeOf(root).set(false), [root]);
 
   const _submit = async () => {
     if (running.current) return;
@@ -185,6 +189,7 @@ export function LoginScreen() {
               ref={passwordRef}
               testID="password"
               label={t.loginPasswordLabel}
+              accessibilityLabel={t.loginPasswordLabel}
               value={state.password}
               onChangeText={(password) => update({ password })}
               secureTextEntry={!state.passwordShown}
@@ -220,6 +225,11 @@ export function LoginScreen() {
             >
               {t.loginForgotPassword}
             </Button>
+            {signedOut && state.error === null ? (
+              <KelvoText testID="signedOutNotice" style={[styles.error, { color: c.warning }]}>
+                {t.signedOutExpired}
+              </KelvoText>
+            ) : null}
             {state.error !== null ? (
               <KelvoText testID="loginError" style={[styles.error, { color: c.error }]}>
                 {errorText(state.error, t)}

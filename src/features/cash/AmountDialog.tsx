@@ -31,6 +31,7 @@ export function AmountDialog({
           <TextInput
             {...kelvo.textField}
             testID="cashAmount"
+            accessibilityLabel={t.cashAmountTitle}
             value={text}
             // Digits only: a pasted "12 500" keeps its digits.
             onChangeText={(next) => setText(next.replace(/[^0-9]/g, ''))}

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
 import { ApiError, ApiErrorKind } from '@/core/api/ApiError';
 import type { CourierOrder, CourierState } from '@/core/api/records/courier';
 import { formatSum, sum } from '@/core/format';
@@ -352,7 +352,7 @@ function HomeContent({ value }: { value: CourierState }) {
           testID="closeShiftDialog"
         >
           <Dialog.Title>
-            <Text style={[styles.dialogTitle, { color: c.text }]}>{t.homeCloseConfirm}</Text>
+            <KelvoText style={[styles.dialogTitle, { color: c.text }]}>{t.homeCloseConfirm}</KelvoText>
           </Dialog.Title>
           <Dialog.Actions>
             <Button

@@ -101,6 +101,7 @@ function OrderPage({ id, links: givenLinks }: { id: string; links?: ExternalLink
   const [leaving, setLeaving] = useState(false);
   const [question, setQuestion] = useState<{ text: string; answer: (yes: boolean) => void } | null>(null);
   const mounted = useMounted();
+  const insets = useSafeAreaInsets();
 
   const order = useShownOrder(id, !leaving);
   const activeOrders = useController(root.courierStateProvider, (s) => s.value?.activeOrders ?? null);
@@ -158,9 +159,13 @@ function OrderPage({ id, links: givenLinks }: { id: string; links?: ExternalLink
   const _call = useCallback((phone: string) => void callPhone(phone, links), [links]);
 
   if (order === null) {
+    // An order that does not load (unknown, another courier's) still has its way back.
     return (
       <View style={styles.loading} testID="orderLoading">
         <ActivityIndicator />
+        <View style={[styles.loadingBack, { top: 12 + insets.top }]}>
+          <MapButton label={texts.orderBack} onPress={_close} />
+        </View>
       </View>
     );
   }
@@ -522,6 +527,7 @@ function OrderSwitch({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loadingBack: { position: 'absolute', left: 12 },
   scroll: { paddingBottom: 24 },
   mapTop: {
     position: 'absolute',

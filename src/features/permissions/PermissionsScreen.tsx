@@ -16,6 +16,7 @@ import {
 import { useTexts } from '@/l10n/TextsContext';
 import { useAppRoot } from '@/root/AppRootContext';
 import { KelvoText, SectionTitle } from '@/ui';
+import { withPageBack } from '@/features/routing/PageBack';
 
 export const permissionsRoute = '/permissions';
 
@@ -150,7 +151,9 @@ export function PermissionsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: c.page }]} testID="permissionsPage">
-      <Stack.Screen options={{ headerShown: true, title: t.pagePermissions, ...kelvo.appBar }} />
+      <Stack.Screen
+        options={{ headerShown: true, title: t.pagePermissions, ...kelvo.appBar, ...withPageBack }}
+      />
       {status === null ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="permissionsLoading" size="large" color={kelvo.progressColor} />

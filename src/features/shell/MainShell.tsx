@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Tabs, useRouter } from 'expo-router';
 import { useEffect, useRef, type ComponentProps } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CourierOffer } from '@/core/api/records/courier';
 import { manrope } from '@/core/theme/fonts';
@@ -11,6 +11,7 @@ import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
 import { OrderMessages } from '@/features/order/orderMessages';
 import { useAppRoot } from '@/root/AppRootContext';
+import { FitText } from '@/ui/FitText';
 import { cashOutcomeText } from './cashOutcome';
 import { offerOnScreenOf } from './offerOnScreen';
 import { SnackBarHost, useSnackBar } from './SnackBar';
@@ -93,8 +94,8 @@ function ShellTabs({ barHeight }: { barHeight: number }) {
             title: texts[tab.label],
             tabBarButtonTestID: tab.key,
             tabBarLabel: ({ focused }) => (
-              <Text
-                numberOfLines={1}
+              <FitText
+                minimumFontScale={0.6}
                 style={[
                   styles.label,
                   focused ? manrope(700) : manrope(500),
@@ -102,7 +103,7 @@ function ShellTabs({ barHeight }: { barHeight: number }) {
                 ]}
               >
                 {texts[tab.label]}
-              </Text>
+              </FitText>
             ),
             tabBarIcon: ({ focused, size }) => (
               <MaterialCommunityIcons
@@ -208,5 +209,5 @@ function ShellWork() {
 
 const styles = StyleSheet.create({
   item: { paddingVertical: 6 },
-  label: { fontSize: 12, lineHeight: 16 },
+  label: { fontSize: 12, lineHeight: 16, textAlign: 'center', alignSelf: 'stretch' },
 });

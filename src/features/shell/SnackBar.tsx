@@ -156,7 +156,7 @@ export function SnackBarHost({
             onIconPress={action ? hide : undefined}
             iconAccessibilityLabel={action ? action.label : undefined}
           >
-            <Text testID="snackText" style={[styles.text, k.snackbar.textStyle]}>
+            <Text testID="snackText" style={k.snackbar.textStyle}>
               {shown.message}
             </Text>
           </Snackbar>
@@ -183,5 +183,4 @@ export function useSnackBar(): SnackBar {
 
 const styles = StyleSheet.create({
   wrapper: { position: 'absolute', left: 0, right: 0 },
-  text: { fontSize: 14, lineHeight: 20 },
 });

@@ -14,6 +14,7 @@ import { shiftTexts } from './shift';
 import { routeTexts } from './routes';
 import { trackingTexts } from './tracking';
 import { uiTexts } from './ui';
+import { navigationTexts } from './navigation';
 
 // The whole catalogue: one spread per feature file. Add a feature's file here.
 export const catalogue = {
@@ -33,6 +34,7 @@ export const catalogue = {
   ...cashTexts,
   ...offerTexts,
   ...permissionsTexts,
+  ...navigationTexts,
 };
 
 export type Catalogue = typeof catalogue;

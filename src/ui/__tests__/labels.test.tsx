@@ -47,7 +47,7 @@ describeRendered('StatusBadge', () => {
 describeRendered('MiniStat', () => {
   it.each([
     ['Deliveries', 1, true],
-    ['Cash on hand', 2, false],
+    ['Cash on hand', 2, true],
   ])('label %j takes %i line(s), shrinking=%s', async (label, lines, shrinks) => {
     await renderWithKelvo(<MiniStat label={label} value="12" testID="stat" />);
     const text = screen.getByTestId('stat-label');
