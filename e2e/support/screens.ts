@@ -99,12 +99,12 @@ export const screens: readonly ScreenCase[] = [
   {
     name: 'permissions',
     path: () => '/permissions',
-    ready: (page) => page.getByTestId('permissionsScreen'),
+    ready: (page) => page.getByTestId('permissionsPage'),
   },
   {
     name: 'language',
     path: () => '/language',
-    ready: (page) => page.getByTestId('languageScreen'),
+    ready: (page) => page.getByTestId('lang-uz'),
   },
   {
     name: 'not found',

@@ -42,9 +42,9 @@ export function StatusBadge({
 }) {
   return (
     <View testID={testID} style={[styles.badge, { backgroundColor: background }]}>
-      <KelvoText numberOfLines={1} ellipsizeMode="tail" style={[styles.badgeText, { color }]}>
+      <FitText minimumFontScale={0.7} style={[styles.badgeText, { color }]}>
         {text}
-      </KelvoText>
+      </FitText>
     </View>
   );
 }

@@ -34,6 +34,7 @@ import {
 } from '@/ui';
 import { normalizeUzPhone, uzCountryPrefix, uzPhoneHint, UzPhoneMask } from './phone';
 import { signOutNoticeOf } from './signOutNotice';
+import { FitText } from '@/ui/FitText';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -369,9 +370,9 @@ function ButtonLabel({
       <View style={styles.iconSlot}>
         {leading ? <MaterialCommunityIcons name={leading} size={22} color={c.accent} /> : null}
       </View>
-      <KelvoText numberOfLines={1} style={[styles.buttonText, { color }]}>
+      <FitText minimumFontScale={0.6} style={[styles.buttonText, { color }]}>
         {label}
-      </KelvoText>
+      </FitText>
       <View style={styles.iconSlot}>
         <MaterialCommunityIcons name={trailing} size={22} color={color} />
       </View>

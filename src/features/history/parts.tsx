@@ -104,14 +104,8 @@ export function ListRow({
     <View style={styles.row}>
       {leading}
       <View style={styles.rowText}>
-        <KelvoText numberOfLines={2} style={styles.rowTitle}>
-          {title}
-        </KelvoText>
-        {subtitle ? (
-          <KelvoText numberOfLines={2} style={[styles.rowSubtitle, { color: c.muted }]}>
-            {subtitle}
-          </KelvoText>
-        ) : null}
+        <KelvoText style={styles.rowTitle}>{title}</KelvoText>
+        {subtitle ? <KelvoText style={[styles.rowSubtitle, { color: c.muted }]}>{subtitle}</KelvoText> : null}
       </View>
       {trailing}
     </View>

@@ -28,6 +28,7 @@ import { HomeHeader, headerOverlap } from './HomeHeader';
 import { activeOrdersTitle } from './labels';
 import { WorkBlockNotice } from './WorkBlockNotice';
 import { workBlockText } from './workBlockText';
+import { FitButton } from '@/ui/FitButton';
 
 /** Refusals because of the courier's standing: the state is reloaded to explain them. */
 const standingCodes = new Set([
@@ -374,7 +375,7 @@ function HomeContent({ value }: { value: CourierState }) {
 function CloseShiftButton({ label, onPress }: { label: string; onPress: () => void }) {
   const k = useKelvoStyles();
   return (
-    <Button
+    <FitButton
       {...k.filledButton}
       contentStyle={styles.dialogButton}
       labelStyle={[k.filledButton.labelStyle, styles.dialogLabel]}
@@ -382,7 +383,7 @@ function CloseShiftButton({ label, onPress }: { label: string; onPress: () => vo
       testID="closeShiftConfirm"
     >
       {label}
-    </Button>
+    </FitButton>
   );
 }
 

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Stack, useNavigation, useRoute, useRouter } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 import type { CourierOffer } from '@/core/api/records/courier';
@@ -18,6 +17,7 @@ import { offerRingFill, offerWindowSeconds } from './offerCountdown';
 import { _OfferScreenState } from './OfferScreenState';
 import { offerOnScreenOf } from '@/features/shell/offerOnScreen';
 import { SnackBarHost, useOptionalSnackBar, type SnackBar } from '@/features/shell/SnackBar';
+import { FitButton } from '@/ui/FitButton';
 
 // The top of the card stays dark in both palettes, like an incoming call.
 const top = {
@@ -226,7 +226,7 @@ function OfferCard({
         </ScrollView>
 
         <View style={[styles.buttons, { paddingBottom: 16 + insets.bottom }]}>
-          <Button
+          <FitButton
             {...kelvo.outlinedButton}
             testID="declineOffer"
             disabled={busy}
@@ -235,8 +235,8 @@ function OfferCard({
             contentStyle={styles.buttonContent}
           >
             {t.offerDecline}
-          </Button>
-          <Button
+          </FitButton>
+          <FitButton
             {...kelvo.filledButton}
             testID="acceptOffer"
             disabled={busy}
@@ -246,7 +246,7 @@ function OfferCard({
             labelStyle={[kelvo.filledButton.labelStyle, styles.acceptLabel]}
           >
             {t.offerAccept}
-          </Button>
+          </FitButton>
         </View>
       </View>
     </View>
@@ -282,7 +282,11 @@ function Stop({
         </KelvoText>
         <KelvoText style={styles.stopTitle}>{title}</KelvoText>
         {subtitle !== '' ? (
-          <KelvoText numberOfLines={1} style={[styles.stopSubtitle, { color: c.muted }]}>
+          <KelvoText
+            testID="offerStopSubtitle"
+            numberOfLines={1}
+            style={[styles.stopSubtitle, { color: c.muted }]}
+          >
             {subtitle}
           </KelvoText>
         ) : null}

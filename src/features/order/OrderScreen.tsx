@@ -38,6 +38,8 @@ import {
   statusBadge,
 } from './labels';
 import { useLeavePage } from '@/features/routing/useLeavePage';
+import { FitButton } from '@/ui/FitButton';
+import { FitText } from '@/ui/FitText';
 import { useCancelOnOffer } from '@/features/shell/offerOnScreen';
 import { leaveOrderMessage } from './orderMessages';
 import { OrderMap } from './OrderMap';
@@ -276,9 +278,9 @@ function OrderBody({
 
         <View style={styles.content}>
           <View style={styles.titleRow}>
-            <KelvoText style={styles.title} testID="orderTitle" numberOfLines={1}>
+            <FitText style={styles.title} testID="orderTitle" minimumFontScale={0.6}>
               {texts.orderTitle(order.number)}
-            </KelvoText>
+            </FitText>
             <View style={styles.titleBadge}>
               <StatusBadge
                 testID="orderStatus"
@@ -313,7 +315,7 @@ function OrderBody({
               </View>
             </View>
             {!pickedUp ? (
-              <Button
+              <FitButton
                 {...k.outlinedButton}
                 icon="directions"
                 style={[k.outlinedButton.style, styles.cardButton]}
@@ -321,7 +323,7 @@ function OrderBody({
                 testID="routeToBranch"
               >
                 {texts.orderRouteToBranch}
-              </Button>
+              </FitButton>
             ) : null}
           </KelvoCard>
 

@@ -62,7 +62,7 @@ function Item({
       titleNumberOfLines={2}
       description={subtitle}
       descriptionStyle={{ color: c.muted }}
-      descriptionNumberOfLines={6}
+      descriptionNumberOfLines={20}
       style={styles.item}
       left={({ style }) => (
         <MaterialCommunityIcons

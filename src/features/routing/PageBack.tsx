@@ -2,7 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useKelvoColors } from '@/core/theme/KelvoColors';
+import { useKelvoStyles } from '@/core/theme/kelvoStyles';
 import { useTexts } from '@/l10n/TextsContext';
+import { FitText } from '@/ui/FitText';
 import { useBackOrHome } from './useBackOrHome';
 
 /**
@@ -27,9 +29,29 @@ export function PageBack({ testID = 'pageBack' }: { testID?: string }) {
   );
 }
 
-/** Router header options that give a page the back button above. */
-export const withPageBack = { headerLeft: () => <PageBack />, headerBackVisible: false } as const;
+/** The app bar's title, shrinking to fit rather than ending in an ellipsis. */
+function PageTitleFit({ children }: { children: string }) {
+  const kelvo = useKelvoStyles();
+  return (
+    <FitText
+      accessibilityRole="header"
+      aria-level={1}
+      minimumFontScale={0.6}
+      style={[kelvo.appBar.headerTitleStyle, styles.title]}
+    >
+      {children}
+    </FitText>
+  );
+}
+
+/** Router header options that give a page the back button above and a title that fits. */
+export const withPageBack = {
+  headerLeft: () => <PageBack />,
+  headerBackVisible: false,
+  headerTitle: ({ children }: { children: string }) => <PageTitleFit>{children}</PageTitleFit>,
+} as const;
 
 const styles = StyleSheet.create({
+  title: { lineHeight: 28, flexShrink: 1 },
   button: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
 });

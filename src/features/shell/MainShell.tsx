@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Tabs, useRouter } from 'expo-router';
 import { useEffect, useRef, type ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CourierOffer } from '@/core/api/records/courier';
 import { manrope } from '@/core/theme/fonts';
+import { useTextScale } from '@/core/theme/textScale';
 import { useKelvoColors } from '@/core/theme/KelvoColors';
 import { KelvoFixed } from '@/core/theme/KelvoPalette';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
@@ -46,6 +47,7 @@ const tabs: readonly TabSpec[] = [
 ];
 
 const tabBarHeight = 68;
+const tabLabelLine = 16;
 const readyNoticeMs = 8000;
 
 /**
@@ -55,7 +57,11 @@ const readyNoticeMs = 8000;
  */
 export function MainShell() {
   const insets = useSafeAreaInsets();
-  const barHeight = tabBarHeight + insets.bottom;
+  // The tab names' line grows with the text size (the platform's own scale included).
+  const scale = useTextScale();
+  const { fontScale } = useWindowDimensions();
+  const labelGrowth = Math.max(0, tabLabelLine * (scale ?? 1) * fontScale - tabLabelLine);
+  const barHeight = tabBarHeight + labelGrowth + insets.bottom;
   return (
     <SnackBarHost bottomInset={barHeight}>
       <OrderMessages />
@@ -209,5 +215,5 @@ function ShellWork() {
 
 const styles = StyleSheet.create({
   item: { paddingVertical: 6 },
-  label: { fontSize: 12, lineHeight: 16, textAlign: 'center', alignSelf: 'stretch' },
+  label: { fontSize: 12, lineHeight: tabLabelLine, textAlign: 'center', alignSelf: 'stretch' },
 });

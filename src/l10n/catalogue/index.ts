@@ -15,6 +15,7 @@ import { routeTexts } from './routes';
 import { trackingTexts } from './tracking';
 import { uiTexts } from './ui';
 import { navigationTexts } from './navigation';
+import { calendarTexts } from './calendar';
 
 // The whole catalogue: one spread per feature file. Add a feature's file here.
 export const catalogue = {
@@ -35,6 +36,7 @@ export const catalogue = {
   ...offerTexts,
   ...permissionsTexts,
   ...navigationTexts,
+  ...calendarTexts,
 };
 
 export type Catalogue = typeof catalogue;

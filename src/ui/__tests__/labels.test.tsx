@@ -40,7 +40,8 @@ describeRendered('StatusBadge', () => {
     const label = screen.getByText(text);
     expect(label).toHaveStyle({ color, fontSize: 12 });
     expect(label.props.numberOfLines).toBe(1);
-    expect(label.props.ellipsizeMode).toBe('tail');
+    // Too long for its pill, it shrinks rather than being cut.
+    expect(label.props.adjustsFontSizeToFit).toBe(true);
   });
 });
 
