@@ -27,6 +27,10 @@ test.use({ viewport: { width: 320, height: 640 } });
 
 const sizes = ['normal', 'larger'] as const;
 
+// One-line texts the design cuts with an ellipsis: the order card's first line and the offer's
+// stop subtitles.
+const designEllipsis = /^(pickup-|offerStopSubtitle$)/;
+
 async function check(page: Page, sim: RunningSimulator, screen: ScreenCase, shot: string) {
   const found: (LayoutFault & { where: string })[] = [];
   for (const size of sizes) {
@@ -35,7 +39,7 @@ async function check(page: Page, sim: RunningSimulator, screen: ScreenCase, shot
       await visit(page, sim, screen);
       const where = `${locale} ${size}`;
       await page.screenshot({ path: `${shots}/${shot}-${locale}-${size}.png`, fullPage: true });
-      for (const fault of await layoutFaults(page)) found.push({ ...fault, where });
+      for (const fault of await layoutFaults(page, designEllipsis)) found.push({ ...fault, where });
     }
   }
   expect(found.map(line)).toEqual([]);
@@ -130,7 +134,8 @@ test.describe('extreme values lay out at 320 px', () => {
             path: `${shots}/extreme-${screen.name}-${locale}.png`,
             fullPage: true,
           });
-          for (const fault of await layoutFaults(page)) found.push({ ...fault, where: locale });
+          for (const fault of await layoutFaults(page, designEllipsis))
+            found.push({ ...fault, where: locale });
         }
         expect(found.map(line)).toEqual([]);
       } finally {

@@ -13,8 +13,8 @@ export interface LayoutFault {
  * itself wider than the window. A text inside an element marked `data-ellipsis="design"`
  * (a one-line subtitle the design asks for) may end in an ellipsis.
  */
-export function layoutFaults(page: Page): Promise<LayoutFault[]> {
-  return page.evaluate(() => {
+export function layoutFaults(page: Page, designEllipsis: RegExp | null = null): Promise<LayoutFault[]> {
+  return page.evaluate((allowed) => {
     const faults: { text: string; testId: string | null; fault: string }[] = [];
     const slack = 1;
     const doc = document.documentElement;
@@ -47,7 +47,10 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const style = getComputedStyle(el);
-      const designEllipsis = el.closest('[data-ellipsis="design"]') !== null;
+      const nearest = testIdOf(el);
+      const designEllipsis =
+        el.closest('[data-ellipsis="design"]') !== null ||
+        (allowed !== null && nearest !== null && new RegExp(allowed).test(nearest));
       const report = (fault: string) => faults.push({ text: text.slice(0, 80), testId: testIdOf(el), fault });
       const wide = el.scrollWidth > el.clientWidth + slack;
       const tall = el.scrollHeight > el.clientHeight + slack;
@@ -79,11 +82,12 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
         const outX = clipsX && (ink.left < r.left - slack || ink.right > r.right + slack);
         const outY = clipsY && (ink.top < r.top - slack || ink.bottom > r.bottom + slack);
         if (outX || outY) {
+          if (designEllipsis) break;
           report(`cut by ${a.getAttribute('data-testid') ?? a.tagName.toLowerCase()}`);
           break;
         }
       }
     }
     return faults;
-  });
+  }, designEllipsis?.source ?? null);
 }

@@ -220,7 +220,11 @@ export class AppRoot {
         api: this.courierApiProvider,
         session: this.authProvider,
         changingPassword: () => this.authProvider.changingPassword,
-        logout: () => this.authProvider.logout(),
+        logout: () => {
+          // The server refused the session on the realtime connection.
+          if (this.authProvider.state.token) signOutNoticeOf(this).set(true);
+          return this.authProvider.logout();
+        },
         localeOf: () => this.localeProvider.state,
         onLocaleChange: (listener) => this.localeProvider.listen(() => listener()),
         realtime: this.realtimeProvider,

@@ -106,8 +106,8 @@ function WebFitText({
     fit.scale === 1
       ? {}
       : {
+          // The line keeps its height: the box does not move, and no glyph sticks out of it.
           fontSize: (flat?.fontSize ?? 14) * fit.scale,
-          ...(typeof flat?.lineHeight === 'number' ? { lineHeight: flat.lineHeight * fit.scale } : null),
           ...(typeof flat?.letterSpacing === 'number'
             ? { letterSpacing: flat.letterSpacing * fit.scale }
             : null),

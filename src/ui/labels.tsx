@@ -13,7 +13,7 @@ export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 /** The title of a main tab's page. */
 export function PageTitle({ children, testID }: { children: string; testID?: string }) {
   return (
-    <KelvoText testID={testID} accessibilityRole="header" style={styles.pageTitle}>
+    <KelvoText testID={testID} accessibilityRole="header" aria-level={1} style={styles.pageTitle}>
       {children}
     </KelvoText>
   );
@@ -22,7 +22,7 @@ export function PageTitle({ children, testID }: { children: string; testID?: str
 /** A heading inside a page, with more room above than below. */
 export function SectionTitle({ children, testID }: { children: string; testID?: string }) {
   return (
-    <KelvoText testID={testID} accessibilityRole="header" style={styles.sectionTitle}>
+    <KelvoText testID={testID} accessibilityRole="header" aria-level={2} style={styles.sectionTitle}>
       {children}
     </KelvoText>
   );

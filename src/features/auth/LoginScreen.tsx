@@ -194,7 +194,7 @@ export function LoginScreen() {
               value={state.password}
               onChangeText={(password) => update({ password })}
               secureTextEntry={!state.passwordShown}
-              autoComplete="password"
+              autoComplete="current-password"
               textContentType="password"
               autoCapitalize="none"
               autoCorrect={false}
@@ -203,13 +203,24 @@ export function LoginScreen() {
               onSubmitEditing={() => {
                 if (!busy) void _submit();
               }}
-              left={<TextInput.Icon icon="lock-outline" color={c.muted} />}
+              // A mark, not a control.
+              left={
+                <TextInput.Icon
+                  icon="lock-outline"
+                  color={c.muted}
+                  style={styles.fieldIcon}
+                  accessible={false}
+                  focusable={false}
+                />
+              }
               right={
                 <TextInput.Icon
                   testID="passwordToggle"
                   icon={state.passwordShown ? 'eye-off-outline' : 'eye-outline'}
                   color={c.muted}
                   accessibilityLabel={state.passwordShown ? t.loginHidePassword : t.loginShowPassword}
+                  // A finger's size to tap, in the toolkit's slot.
+                  style={styles.fieldIcon}
                   onPress={() => update({ passwordShown: !state.passwordShown })}
                 />
               }
@@ -221,6 +232,7 @@ export function LoginScreen() {
               textColor={c.accent}
               disabled={busy}
               style={styles.forgot}
+              contentStyle={styles.tapHeight}
               labelStyle={styles.forgotLabel}
               onPress={() => router.push('/reset')}
             >
@@ -469,7 +481,9 @@ const styles = StyleSheet.create({
   labelUpper: { position: 'absolute', top: 0, left: 0, right: 0, height: 8 },
   labelLower: { position: 'absolute', top: 8, left: 0, right: 0, bottom: 0 },
   labelText: { ...manrope(500), fontSize: 12, lineHeight: 16 },
-  forgot: { alignSelf: 'flex-end', marginTop: 4 },
+  fieldIcon: { width: 44, height: 44, margin: -2 },
+  tapHeight: { minHeight: 44 },
+  forgot: { alignSelf: 'flex-end', marginTop: 4, minHeight: 44, justifyContent: 'center' },
   forgotLabel: { ...manrope(600), fontSize: 14 },
   error: { ...manrope(500), fontSize: 14, marginBottom: 12 },
   button: { borderRadius: 14, overflow: 'hidden' },

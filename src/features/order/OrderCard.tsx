@@ -28,7 +28,7 @@ export function OrderCard({
   const place = placeLine(texts, order);
   const payment = paymentLine(texts, order, 'card');
   return (
-    <KelvoCard onPress={onOpen} testID={`order-${order.id}`}>
+    <KelvoCard onPress={onOpen} holdsControls testID={`order-${order.id}`}>
       <View style={styles.firstLine}>
         <KelvoText testID={`pickup-${order.id}`} numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
           <KelvoText style={styles.number}>#{order.number}</KelvoText>

@@ -266,6 +266,7 @@ function OrderBody({
                 buttonColor={KelvoFixed.deepSurface}
                 textColor={KelvoFixed.white}
                 style={styles.navigate}
+                contentStyle={styles.navigateContent}
                 labelStyle={styles.navigateLabel}
                 onPress={() => onNavigate(target)}
                 testID="navigate"
@@ -459,12 +460,14 @@ function Step({ step, testID }: { step: OrderStep; testID: string }) {
         {step.title}
       </KelvoText>
       {step.badge ? (
-        <StatusBadge
-          testID={`${testID}-badge`}
-          text={step.badge.text}
-          background={step.badge.background}
-          color={step.badge.color}
-        />
+        <View style={styles.stepBadge}>
+          <StatusBadge
+            testID={`${testID}-badge`}
+            text={step.badge.text}
+            background={step.badge.background}
+            color={step.badge.color}
+          />
+        </View>
       ) : step.time ? (
         <KelvoText style={[styles.stepTime, { color: c.muted }]} testID={`${testID}-time`}>
           {step.time}
@@ -542,6 +545,7 @@ const styles = StyleSheet.create({
   },
   mapBottom: { position: 'absolute', right: 12, bottom: 28 },
   navigate: { borderRadius: 14 },
+  navigateContent: { minHeight: 44 },
   navigateLabel: { ...manrope(700), fontSize: 14 },
   mapButton: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   switch: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 6, flexShrink: 1 },
@@ -557,6 +561,7 @@ const styles = StyleSheet.create({
   stepTitle: { fontSize: 15, flex: 1 },
   stepCurrent: { ...manrope(700) },
   stepTime: { fontSize: 12 },
+  stepBadge: { flexShrink: 1, maxWidth: '55%' },
   cardRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   cardColumn: { flex: 1, gap: 2 },
   caption: { fontSize: 12, lineHeight: 16 },

@@ -52,6 +52,6 @@ export const withPageBack = {
 } as const;
 
 const styles = StyleSheet.create({
-  title: { lineHeight: 28, flexShrink: 1 },
+  title: { lineHeight: 30, flexShrink: 1 },
   button: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
 });

@@ -41,6 +41,7 @@ export function LanguageScreen() {
               titleStyle={[styles.rowTitle, { color: c.text }]}
               accessibilityRole="radio"
               accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
               onPress={() => void root.localeProvider.set(locale)}
               right={() =>
                 selected ? (
