@@ -41,12 +41,15 @@ test.describe('ways out', () => {
     );
   });
 
-  test('a refused request signs the courier out with the same notice', async ({ page, sim }) => {
+  test('a session the server forgot, met at the next start, signs out with the same notice', async ({
+    page,
+    sim,
+  }) => {
     await enter(page, sim, signedIn);
-    // The socket keeps quiet: only the next request meets the refusal.
-    await sim.realtime.close();
+    // Forgotten without a word on the open socket.
     sim.world.sessions.clear();
-    await page.getByTestId('tab-cash').click();
+    // The app comes back with its stored session, and its first load is refused.
+    await page.reload();
     await expect.poll(() => pathOf(page)).toBe('/login');
     await expect(page.getByTestId('signedOutNotice')).toBeVisible();
   });

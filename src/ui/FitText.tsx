@@ -37,7 +37,8 @@ export function fitScale(natural: number, room: number, minimum: number): Fit | 
   if (!(natural > 0) || !(room > 0) || natural <= room) return null;
   // A hair under the exact ratio: glyph widths do not scale quite linearly.
   const scale = (room / natural) * 0.98;
-  return scale >= minimum ? { scale, wraps: false } : { scale: minimum, wraps: true };
+  // Too long even at its smallest: it wraps, at a size still easy to read.
+  return scale >= minimum ? { scale, wraps: false } : { scale: Math.max(minimum, 0.8), wraps: true };
 }
 
 function WebFitText({
@@ -106,12 +107,19 @@ function WebFitText({
     fit.scale === 1
       ? {}
       : {
-          // The line keeps its height: the box does not move, and no glyph sticks out of it.
+          // On one line the line keeps its height: the box does not move, and no glyph sticks
+          // out of it. Wrapped, the lines close up with the smaller size.
           fontSize: (flat?.fontSize ?? 14) * fit.scale,
+          ...(fit.wraps && typeof flat?.lineHeight === 'number'
+            ? { lineHeight: flat.lineHeight * fit.scale }
+            : null),
           ...(typeof flat?.letterSpacing === 'number'
             ? { letterSpacing: flat.letterSpacing * fit.scale }
             : null),
         };
+  // Wrapped, a grouped figure breaks between its groups, never inside one.
+  const children =
+    fit.wraps && typeof props.children === 'string' ? props.children.replace(/\u00A0/g, ' ') : props.children;
   return (
     <KelvoText
       {...props}
@@ -119,7 +127,14 @@ function WebFitText({
         ref.current = node as HTMLElement | null;
       }}
       numberOfLines={fit.wraps ? undefined : lines}
-      style={[style, scaled]}
-    />
+      style={[style, scaled, fit.wraps ? styles.wrapsWhole : null]}
+    >
+      {children}
+    </KelvoText>
   );
 }
+
+const styles = StyleSheet.create({
+  // Breaks at spaces only (the browser would otherwise split a long word or figure anywhere).
+  wrapsWhole: { wordBreak: 'keep-all', overflowWrap: 'normal' } as TextStyle,
+});
