@@ -127,7 +127,7 @@ function WebFitText({
         ref.current = node as HTMLElement | null;
       }}
       numberOfLines={fit.wraps ? undefined : lines}
-      style={[style, scaled, fit.wraps ? styles.wrapsWhole : null]}
+      style={[style, scaled, styles.wholeWords]}
     >
       {children}
     </KelvoText>
@@ -135,6 +135,7 @@ function WebFitText({
 }
 
 const styles = StyleSheet.create({
-  // Breaks at spaces only (the browser would otherwise split a long word or figure anywhere).
-  wrapsWhole: { wordBreak: 'keep-all', overflowWrap: 'normal' } as TextStyle,
+  // Breaks at spaces only: the browser would otherwise split a long word or figure anywhere,
+  // and a word too long for its line must shrink instead.
+  wholeWords: { wordBreak: 'keep-all', overflowWrap: 'normal' } as TextStyle,
 });
