@@ -27,9 +27,15 @@ function targetFaults(page: Page) {
       if (r.width === 0 && r.height === 0) continue;
       if (r.width < min - 0.5 || r.height < min - 0.5)
         faults.push(`${id}: ${Math.round(r.width)}×${Math.round(r.height)}`);
-      // The icon font's glyphs sit in the private-use area.
-      if (/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/u.test(el.getAttribute('aria-label') ?? ''))
-        faults.push(`${id}: icon glyph in its name`);
+      // The icon font's glyphs sit in the private-use area; a name comes from the label, or
+      // else from the text inside that is not hidden from assistive technology.
+      const shown = Array.from(el.querySelectorAll('*'))
+        .filter((n) => !n.closest('[aria-hidden="true"]') && n.childNodes.length > 0)
+        .flatMap((n) => Array.from(n.childNodes).filter((c) => c.nodeType === Node.TEXT_NODE))
+        .map((c) => c.textContent ?? '')
+        .join('');
+      const spoken = el.getAttribute('aria-label') ?? shown;
+      if (/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/u.test(spoken)) faults.push(`${id}: icon glyph in its name`);
     }
     return faults;
   }, minTarget);

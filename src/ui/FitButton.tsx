@@ -74,7 +74,7 @@ export function FitButton({
         testID={testID}
       >
         <View style={[styles.content, contentStyle]}>
-          {icon ? <MaterialCommunityIcons name={icon} size={18} color={colour} /> : null}
+          {icon ? <MaterialCommunityIcons aria-hidden name={icon} size={18} color={colour} /> : null}
           {typeof children === 'string' ? (
             <FitText
               testID={testID ? `${testID}-text` : undefined}

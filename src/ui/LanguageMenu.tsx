@@ -80,7 +80,7 @@ function CodeRow({ current, onSelect }: { current: AppLocale; onSelect: (l: AppL
       testID="langMenu"
       style={[styles.pill, { backgroundColor: withOpacity(c.page, 0.55), borderColor: c.outline }]}
     >
-      <MaterialCommunityIcons name="translate" size={20} color={c.text} style={styles.icon} />
+      <MaterialCommunityIcons aria-hidden name="translate" size={20} color={c.text} style={styles.icon} />
       {AppLocale.values.map((l) => {
         const selected = l === current;
         return (

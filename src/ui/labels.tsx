@@ -167,7 +167,7 @@ export function NoticeBanner({
   const c = useKelvoColors();
   return (
     <View testID={testID} style={[styles.notice, { backgroundColor: c.errorBg }]}>
-      <MaterialCommunityIcons name={icon} size={18} color={c.error} />
+      <MaterialCommunityIcons aria-hidden name={icon} size={18} color={c.error} />
       <KelvoText style={[styles.noticeText, { color: c.error }]}>{message}</KelvoText>
       {actionLabel ? (
         <Button

@@ -380,13 +380,13 @@ function ButtonLabel({
   return (
     <View style={styles.buttonLabel}>
       <View style={styles.iconSlot}>
-        {leading ? <MaterialCommunityIcons name={leading} size={22} color={c.accent} /> : null}
+        {leading ? <MaterialCommunityIcons aria-hidden name={leading} size={22} color={c.accent} /> : null}
       </View>
       <FitText minimumFontScale={0.6} style={[styles.buttonText, { color }]}>
         {label}
       </FitText>
       <View style={styles.iconSlot}>
-        <MaterialCommunityIcons name={trailing} size={22} color={color} />
+        <MaterialCommunityIcons aria-hidden name={trailing} size={22} color={color} />
       </View>
     </View>
   );

@@ -240,7 +240,7 @@ function RequestBanner({ request }: { request: CashRequest }) {
       testID={`cashRequest-${request.status}`}
       style={[styles.banner, { backgroundColor: look.background }]}
     >
-      <MaterialCommunityIcons name={look.icon} size={20} color={look.color} />
+      <MaterialCommunityIcons aria-hidden name={look.icon} size={20} color={look.color} />
       <View style={styles.bannerText}>
         {lines.map((line, i) => (
           <KelvoText

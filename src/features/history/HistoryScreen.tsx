@@ -312,7 +312,7 @@ function ErrorBox({ error, onRetry }: { error: ApiError; onRetry: () => void }) 
   return (
     <KelvoCard testID="historyErrorBox">
       <View style={styles.errorRow}>
-        <MaterialCommunityIcons name="cloud-alert-outline" size={22} color={c.error} />
+        <MaterialCommunityIcons aria-hidden name="cloud-alert-outline" size={22} color={c.error} />
         <KelvoText testID="historyError" style={[styles.errorText, { color: c.text }]}>
           {error.kind === ApiErrorKind.network ? t.errorNetwork : t.historyLoadFailed}
         </KelvoText>
@@ -393,7 +393,7 @@ const ShiftRow = memo(function ShiftRow({
   return (
     <CardSegment first={first} last={last} testID={`historyShift-${shift.startedAt.getTime()}`}>
       <ListRow
-        leading={<MaterialCommunityIcons name="clock-outline" size={20} color={c.muted} />}
+        leading={<MaterialCommunityIcons aria-hidden name="clock-outline" size={20} color={c.muted} />}
         title={`${timeOfDay(shift.startedAt)} – ${end}`}
       />
     </CardSegment>

@@ -67,7 +67,7 @@ export function HomeScreen() {
       ApiError.from(state.error).kind === ApiErrorKind.network ? t.errorNetwork : t.homeLoadFailed;
     return (
       <View style={[styles.centre, { backgroundColor: c.page }]} testID="homeError">
-        <MaterialCommunityIcons name="cloud-off-outline" size={48} color={c.muted} />
+        <MaterialCommunityIcons aria-hidden name="cloud-off-outline" size={48} color={c.muted} />
         <KelvoText style={[styles.errorText, { color: c.muted }]} testID="homeErrorText">
           {message}
         </KelvoText>

@@ -274,7 +274,7 @@ function Stop({
   return (
     <View style={styles.stop}>
       <View style={[styles.stopIcon, { backgroundColor: iconBackground }]}>
-        <MaterialCommunityIcons name={icon} size={22} color={iconColor} />
+        <MaterialCommunityIcons aria-hidden name={icon} size={22} color={iconColor} />
       </View>
       <View style={styles.stopText}>
         <KelvoText style={[styles.stopLabel, { color: c.muted }]}>

@@ -44,7 +44,13 @@ export function OrderCard({
         </View>
       </View>
       <View style={styles.addressRow}>
-        <MaterialCommunityIcons name="map-marker-outline" size={18} color={c.muted} style={styles.pin} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name="map-marker-outline"
+          size={18}
+          color={c.muted}
+          style={styles.pin}
+        />
         <View style={styles.addressColumn}>
           <KelvoText testID={`address-${order.id}`} style={styles.address}>
             {addressLine(texts, order)}

@@ -302,7 +302,7 @@ function OrderBody({
 
           <KelvoCard testID="pickupCard">
             <View style={styles.cardRow}>
-              <MaterialCommunityIcons name="storefront-outline" size={24} color={c.amberText} />
+              <MaterialCommunityIcons aria-hidden name="storefront-outline" size={24} color={c.amberText} />
               <View style={styles.cardColumn}>
                 <KelvoText style={[styles.caption, { color: c.muted }]}>{texts.orderPickupFrom}</KelvoText>
                 <KelvoText style={styles.strong} testID="pickupTitle">
@@ -352,7 +352,7 @@ function OrderBody({
                   borderless
                   testID="callCustomer"
                 >
-                  <MaterialCommunityIcons name="phone" size={22} color={c.success} />
+                  <MaterialCommunityIcons aria-hidden name="phone" size={22} color={c.success} />
                 </TouchableRipple>
               ) : null}
             </View>
@@ -437,7 +437,7 @@ function Step({ step, testID }: { step: OrderStep; testID: string }) {
     <View style={styles.step} testID={testID} accessibilityState={{ checked: step.state === 'done' }}>
       {step.state === 'done' ? (
         <View style={[styles.circle, { backgroundColor: c.success }]} testID={`${testID}-done`}>
-          <MaterialCommunityIcons name="check" size={16} color={KelvoFixed.ink} />
+          <MaterialCommunityIcons aria-hidden name="check" size={16} color={KelvoFixed.ink} />
         </View>
       ) : (
         <View
@@ -489,7 +489,7 @@ function MapButton({ label, onPress }: { label: string; onPress: () => void }) {
       style={[styles.mapButton, { backgroundColor: c.card }]}
       testID="back"
     >
-      <MaterialCommunityIcons name="chevron-left" size={28} color={c.text} />
+      <MaterialCommunityIcons aria-hidden name="chevron-left" size={28} color={c.text} />
     </TouchableRipple>
   );
 }

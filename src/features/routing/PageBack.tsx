@@ -24,7 +24,7 @@ export function PageBack({ testID = 'pageBack' }: { testID?: string }) {
       style={styles.button}
       testID={testID}
     >
-      <MaterialCommunityIcons name="arrow-left" size={24} color={c.text} />
+      <MaterialCommunityIcons aria-hidden name="arrow-left" size={24} color={c.text} />
     </TouchableRipple>
   );
 }

@@ -38,6 +38,7 @@ export function LanguageScreen() {
               key={locale.code}
               testID={`lang-${locale.code}`}
               title={locale.label}
+              accessibilityLabel={locale.label}
               titleStyle={[styles.rowTitle, { color: c.text }]}
               accessibilityRole="radio"
               accessibilityState={{ selected, checked: selected }}

@@ -113,6 +113,7 @@ function ShellTabs({ barHeight }: { barHeight: number }) {
             ),
             tabBarIcon: ({ focused, size }) => (
               <MaterialCommunityIcons
+                aria-hidden
                 name={focused ? tab.iconSelected : tab.icon}
                 color={focused ? c.accent : c.muted}
                 size={size}
