@@ -203,14 +203,13 @@ export function LoginScreen() {
               onSubmitEditing={() => {
                 if (!busy) void _submit();
               }}
-              // A mark, not a control.
+              // A tap on the lock puts the cursor in the field: it is named after the field.
               left={
                 <TextInput.Icon
                   icon="lock-outline"
                   color={c.muted}
                   style={styles.fieldIcon}
-                  accessible={false}
-                  focusable={false}
+                  accessibilityLabel={t.loginPasswordLabel}
                 />
               }
               right={
