@@ -65,3 +65,17 @@ test.describe('every screen is accessible in both palettes', () => {
     });
   }
 });
+
+test('the chosen tab and the chosen chip say they are chosen', async ({ page, sim }) => {
+  const history = screens.find((s) => s.name === 'history')!;
+  await enter(page, sim, history);
+  await visit(page, sim, history);
+  await expect(page.getByTestId('openHistory')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('tab-home')).toHaveAttribute('aria-selected', 'false');
+  await expect(page.getByTestId('range-today')).toHaveAttribute('aria-pressed', 'true');
+  await page.getByTestId('range-week').click();
+  await expect(page.getByTestId('range-week')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('range-today')).toHaveAttribute('aria-pressed', 'false');
+  // Headings carry their level.
+  await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
+});
