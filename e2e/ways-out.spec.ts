@@ -54,6 +54,21 @@ test.describe('ways out', () => {
     await expect(page.getByTestId('signedOutNotice')).toBeVisible();
   });
 
+  test('a snack bar that waits for its action stays clear of the tab bar', async ({ page, sim }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await enter(page, sim, signedIn);
+    await choose(page, { locale: 'ru', textSize: 'larger' });
+    await page.reload();
+    await expect(page.getByTestId('shiftState')).toBeVisible();
+    // Closing the shift with cash on hand: the reminder with its "Hand over" action.
+    await page.getByTestId('shiftToggle').click();
+    const snack = await page.getByTestId('snackBar').boundingBox();
+    const tab = await page.getByTestId('tab-home').boundingBox();
+    expect(snack).not.toBeNull();
+    expect(snack!.y + snack!.height).toBeLessThanOrEqual(tab!.y + 1);
+    await page.screenshot({ path: '/tmp/shots-offerui/snack-over-tabs.png' });
+  });
+
   test("the browser's Back on an open offer brings the offer back", async ({ page, sim }) => {
     await enter(page, sim, signedIn);
     offerToShiftCourier(sim);
