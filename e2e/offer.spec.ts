@@ -103,6 +103,17 @@ test.describe('offer screen', () => {
     expect(sim.world.offers.get(made.offerId)?.status).toBe('pending');
   });
 
+  test('a server failure on accepting says so, not that the offer is gone', async ({ page, sim }) => {
+    await onShift(page, sim);
+    const made = offer(sim);
+    await expect(page.getByTestId('acceptOffer')).toBeEnabled();
+    sim.faults.add({ pattern: '/courier/offers/*', method: 'POST', failRate: 1, failStatus: 500 });
+    await page.getByTestId('acceptOffer').click();
+    await expect(snack(page)).toContainText('Server error. Try again a little later.');
+    await expect(snack(page)).not.toContainText('This offer is no longer valid');
+    expect(sim.world.offers.get(made.offerId)?.status).toBe('pending');
+  });
+
   test('the offer screen in both palettes', async ({ page, sim }) => {
     await onShift(page, sim);
     for (const theme of ['dark', 'light'] as const) {

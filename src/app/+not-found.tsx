@@ -1,6 +1,3 @@
-import { PlaceholderScreen } from '@/features/routing/PlaceholderScreen';
-import { useTexts } from '@/l10n/TextsContext';
+import { NotFoundScreen } from '@/features/routing/NotFoundScreen';
 
-export default function Page() {
-  return <PlaceholderScreen title={useTexts().pageNotFound} />;
-}
+export default NotFoundScreen;

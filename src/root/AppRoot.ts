@@ -34,6 +34,7 @@ import { AppLocale } from '@/l10n/AppLocale';
 import type { KeyValueStore } from '@/platform/keyValueStore';
 import type { PackageInfo } from '@/platform/packageInfo';
 import type { ScreenAwake } from '@/platform/screenAwake';
+import { signOutNoticeOf } from '@/features/auth/signOutNotice';
 
 /** The four values fixed at start-up, before the root exists. */
 export interface StartupValues {
@@ -154,6 +155,8 @@ export class AppRoot {
         onUnauthorized: (sentToken) => {
           // A password change revokes the old token before its answer brings the new one.
           if (this.authProvider.changingPassword) return;
+          if (sentToken !== null && sentToken === this.authProvider.state.token)
+            signOutNoticeOf(this).set(true);
           this.authProvider.signOutIfCurrent(sentToken).catch(() => {});
         },
         onUpgradeRequired: () => this.minVersionProvider.tooOld(),
@@ -244,7 +247,11 @@ export class AppRoot {
         api: this.courierApiProvider,
         session: this.authProvider,
         changingPassword: () => this.authProvider.changingPassword,
-        logout: () => this.authProvider.logout(),
+        logout: () => {
+          // The server refused the session on the realtime connection.
+          if (this.authProvider.state.token) signOutNoticeOf(this).set(true);
+          return this.authProvider.logout();
+        },
         localeOf: () => this.localeProvider.state,
         onLocaleChange: (listener) => this.localeProvider.listen(() => listener()),
         realtime: this.realtimeProvider,

@@ -3,13 +3,13 @@ import { ThemeProvider } from 'expo-router';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { useColorScheme } from 'react-native';
+import { useColorScheme, useWindowDimensions } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { TextSizeChoice } from '@/core/storage/preferences';
 import { useController } from '@/core/state/useController';
 import { buildKelvoTheme, KelvoColors, paletteFor, useKelvoFonts, type KelvoTheme } from '@/core/theme';
-import { TextScaleContext } from '@/core/theme/textScale';
+import { TextScaleContext, textMultiplier } from '@/core/theme/textScale';
 import { SnackBarHost } from '@/features/shell/SnackBar';
 import { PushGate } from '@/features/push/PushGate';
 import { UpdateGate } from '@/features/update/UpdateGate';
@@ -22,7 +22,7 @@ import type { AppRoot } from './AppRoot';
 import { AppRootContext } from './AppRootContext';
 import { useReduceMotionPlatform } from './useReduceMotionPlatform';
 
-/** The theme's type scale multiplied by the courier's text size (none for `system`). */
+/** The theme's type scale times the root's text multiplier (none for `system`). */
 function scaleFonts(theme: KelvoTheme, factor: number | null): KelvoTheme {
   if (factor === null || factor === 1) return theme;
   const fonts = { ...theme.fonts } as unknown as Record<string, MD3Theme['fonts']['bodyLarge']>;
@@ -62,7 +62,9 @@ export function CourierApp({ root, children }: { root: AppRoot; children?: React
     KelvoColors.use(palette);
   }, [palette]);
   const reduceMotion = reducePreference || platformReducesMotion;
-  const textScale = TextSizeChoice.factor(textSize);
+  // The chosen size replaces the platform's scale: every text ends at the factor exactly.
+  const { fontScale } = useWindowDimensions();
+  const textScale = textMultiplier(TextSizeChoice.factor(textSize), fontScale);
   const theme = useMemo(
     () => scaleFonts(buildKelvoTheme(palette, reduceMotion), textScale),
     [palette, reduceMotion, textScale],

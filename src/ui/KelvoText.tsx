@@ -1,26 +1,24 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 import { useKelvoColors } from '@/core/theme/KelvoColors';
 import { manrope } from '@/core/theme/fonts';
-import { useTextScale } from '@/core/theme/textScale';
+import { scaledTextStyle, useTextScale } from '@/core/theme/textScale';
 
 /**
  * Text in "Manrope" in the palette's `text` colour unless the style says otherwise. A chosen
- * text size scales it by its factor in place of the platform's scale.
+ * text size scales it (a text without a size from the platform's 14) by the root's multiplier;
+ * `allowFontScaling={false}` keeps its size whatever the courier chose.
  */
-export function KelvoText({ style, allowFontScaling, ...props }: TextProps & { children?: ReactNode }) {
+export function KelvoText({
+  style,
+  allowFontScaling,
+  ...props
+}: TextProps & { children?: ReactNode; ref?: Ref<Text> | ((node: unknown) => void) }) {
   const c = useKelvoColors();
-  const factor = useTextScale();
+  const scale = useTextScale();
   const flat = StyleSheet.flatten([{ color: c.text, ...manrope(400) }, style]);
-  const scaled =
-    factor === null || allowFontScaling === false
-      ? flat
-      : {
-          ...flat,
-          ...(flat.fontSize != null ? { fontSize: flat.fontSize * factor } : null),
-          ...(typeof flat.lineHeight === 'number' ? { lineHeight: flat.lineHeight * factor } : null),
-        };
-  return <Text {...props} allowFontScaling={factor === null ? allowFontScaling : false} style={scaled} />;
+  const scaled = allowFontScaling === false ? flat : scaledTextStyle(flat, scale);
+  return <Text {...props} allowFontScaling={allowFontScaling} style={scaled} />;
 }
 
 /** `hex` ("#RRGGBB") at `opacity`, as "#RRGGBBAA". */

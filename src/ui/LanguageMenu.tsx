@@ -80,7 +80,7 @@ function CodeRow({ current, onSelect }: { current: AppLocale; onSelect: (l: AppL
       testID="langMenu"
       style={[styles.pill, { backgroundColor: withOpacity(c.page, 0.55), borderColor: c.outline }]}
     >
-      <MaterialCommunityIcons name="translate" size={20} color={c.text} style={styles.icon} />
+      <MaterialCommunityIcons aria-hidden name="translate" size={20} color={c.text} style={styles.icon} />
       {AppLocale.values.map((l) => {
         const selected = l === current;
         return (
@@ -88,8 +88,10 @@ function CodeRow({ current, onSelect }: { current: AppLocale; onSelect: (l: AppL
             key={l.code}
             testID={`lang-${l.code}`}
             accessibilityRole="button"
-            accessibilityLabel={l.label}
+            // The code on the button first, so the name holds what is read on it.
+            accessibilityLabel={`${localeShortCodes[l.code]} ${l.label}`}
             accessibilityState={{ selected }}
+            aria-pressed={selected}
             onPress={() => onSelect(l)}
             style={styles.code}
           >
@@ -115,6 +117,6 @@ const styles = StyleSheet.create({
     paddingRight: 4,
   },
   icon: { marginRight: 2 },
-  code: { minWidth: 40, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  code: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   codeText: { ...manrope(700), fontSize: 14, letterSpacing: 0.5 },
 });

@@ -74,5 +74,6 @@ const styles = StyleSheet.create({
     columnGap: 4,
   },
   text: { fontSize: 13, lineHeight: 19.5, textAlign: 'center' },
-  link: { textDecorationLine: 'underline', paddingVertical: 6 },
+  // A finger's height to tap.
+  link: { textDecorationLine: 'underline', paddingVertical: 12.25, minHeight: 44 },
 });

@@ -30,7 +30,9 @@ export function KelvoWordmark({
         ...unbounded(800),
         fontSize: size,
         letterSpacing: -0.04 * size,
-        lineHeight: 1.05 * size,
+        // Room for the face's tall glyphs, taken back by the margins: the mark keeps its place.
+        lineHeight: 1.25 * size,
+        marginVertical: -0.1 * size,
         color: c.text,
         textAlign: fit ? 'center' : undefined,
       }}

@@ -9,10 +9,13 @@ export function KelvoCard({
   children,
   padding = 16,
   onPress,
+  holdsControls = false,
   style,
   testID,
 }: {
   children?: ReactNode;
+  /** The card holds buttons of its own that do what its tap does: it is no button itself for assistive technology. */
+  holdsControls?: boolean;
   /** Inner spacing. */
   padding?: number | { horizontal?: number; vertical?: number };
   onPress?: () => void;
@@ -27,7 +30,14 @@ export function KelvoCard({
   return (
     <View style={[styles.card, { backgroundColor: c.card }, style]} testID={onPress ? undefined : testID}>
       {onPress ? (
-        <TouchableRipple testID={testID} onPress={onPress} accessibilityRole="button" borderless={false}>
+        <TouchableRipple
+          testID={testID}
+          onPress={onPress}
+          accessibilityRole={holdsControls ? 'none' : 'button'}
+          accessible={!holdsControls}
+          focusable={!holdsControls}
+          borderless={false}
+        >
           <View style={inner}>{children}</View>
         </TouchableRipple>
       ) : (

@@ -20,3 +20,4 @@ export { legalLink } from './legalLink';
 export { KelvoText, withOpacity } from './KelvoText';
 export { paperSettings } from './paperSettings';
 export { FitTitle, fitTitleLayout } from './FitTitle';
+export { FitText, fitScale } from './FitText';

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { manrope } from '@/core/theme/fonts';
 import { KelvoFixed } from '@/core/theme/KelvoPalette';
 import { useKelvoColors } from '@/core/theme/KelvoColors';
+import { FitText } from './FitText';
 import { KelvoText } from './KelvoText';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -12,7 +13,7 @@ export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 /** The title of a main tab's page. */
 export function PageTitle({ children, testID }: { children: string; testID?: string }) {
   return (
-    <KelvoText testID={testID} accessibilityRole="header" style={styles.pageTitle}>
+    <KelvoText testID={testID} accessibilityRole="header" aria-level={1} style={styles.pageTitle}>
       {children}
     </KelvoText>
   );
@@ -21,7 +22,7 @@ export function PageTitle({ children, testID }: { children: string; testID?: str
 /** A heading inside a page, with more room above than below. */
 export function SectionTitle({ children, testID }: { children: string; testID?: string }) {
   return (
-    <KelvoText testID={testID} accessibilityRole="header" style={styles.sectionTitle}>
+    <KelvoText testID={testID} accessibilityRole="header" aria-level={2} style={styles.sectionTitle}>
       {children}
     </KelvoText>
   );
@@ -41,9 +42,9 @@ export function StatusBadge({
 }) {
   return (
     <View testID={testID} style={[styles.badge, { backgroundColor: background }]}>
-      <KelvoText numberOfLines={1} ellipsizeMode="tail" style={[styles.badgeText, { color }]}>
+      <FitText minimumFontScale={0.7} style={[styles.badgeText, { color }]}>
         {text}
-      </KelvoText>
+      </FitText>
     </View>
   );
 }
@@ -94,23 +95,21 @@ export function MiniStat({
   const wraps = /\s/.test(label.trim());
   return (
     <View testID={testID} style={[styles.stat, { backgroundColor: background ?? c.card }, style]}>
-      <KelvoText
+      <FitText
         testID={testID ? `${testID}-label` : undefined}
-        numberOfLines={wraps ? 2 : 1}
-        adjustsFontSizeToFit={!wraps}
+        lines={wraps ? 2 : 1}
         minimumFontScale={0.5}
         style={[styles.statLabel, { color: c.muted }]}
       >
         {label}
-      </KelvoText>
-      <KelvoText
-        numberOfLines={1}
-        adjustsFontSizeToFit
+      </FitText>
+      <FitText
+        testID={testID ? `${testID}-value` : undefined}
         minimumFontScale={0.5}
         style={[styles.statValue, { fontSize: large ? 20 : 17, color: valueColor ?? c.text }]}
       >
         {value}
-      </KelvoText>
+      </FitText>
       {caption ? <KelvoText style={[styles.statCaption, { color: c.muted }]}>{caption}</KelvoText> : null}
     </View>
   );
@@ -168,7 +167,7 @@ export function NoticeBanner({
   const c = useKelvoColors();
   return (
     <View testID={testID} style={[styles.notice, { backgroundColor: c.errorBg }]}>
-      <MaterialCommunityIcons name={icon} size={18} color={c.error} />
+      <MaterialCommunityIcons aria-hidden name={icon} size={18} color={c.error} />
       <KelvoText style={[styles.noticeText, { color: c.error }]}>{message}</KelvoText>
       {actionLabel ? (
         <Button

@@ -1,4 +1,5 @@
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import { uzDisplayJson } from '../api/uzDisplay';
 import { Broadcast } from '../state/Broadcast';
 import { realtimeEventNames, type Realtime, type RealtimeEvent } from './Realtime';
 import { realtimeOriginOf } from './realtimeOrigin';
@@ -38,12 +39,23 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 /**
  * The data map of an event: a copy of its one object argument; empty for anything else
- * (a list, a text, no argument, several arguments).
+ * (a list, a text, no argument, several arguments). Its texts get the same Uzbek apostrophes
+ * as the answers of ordinary requests.
  */
 export function realtimeEventData(args: readonly unknown[]): Readonly<Record<string, unknown>> {
   if (args.length !== 1 || !isPlainObject(args[0])) return {};
   // Spread defines own properties, so a "__proto__" key stays data instead of a prototype.
-  return { ...args[0] };
+  const data: Record<string, unknown> = { ...args[0] };
+  for (const key of Object.keys(data)) {
+    // Defined, not assigned: assigning a "__proto__" key would set the prototype.
+    Object.defineProperty(data, key, {
+      value: uzDisplayJson(data[key]),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return data;
 }
 
 /** The realtime connection over Socket.IO to the API's server. */

@@ -2,13 +2,15 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { manrope, unbounded } from './fonts';
 import { useKelvoColors } from './KelvoColors';
 import { KelvoFixed, type KelvoPalette } from './KelvoPalette';
+import { useTextScale } from './textScale';
 
 const { lime, ink, deepSurface, white } = KelvoFixed;
 
 // The toolkit has no per-component theme: these are the settings a screen passes to the
-// toolkit's components (spread them as props), one set per palette.
+// toolkit's components (spread them as props), one set per palette and text scale. Every font
+// size here is multiplied by the courier's text scale `s`, as the theme's type scale is.
 
-function build(p: KelvoPalette) {
+function build(p: KelvoPalette, s: number) {
   const dark = p.isDark;
   return {
     /** `<Button {...filledButton}>`: lime with ink text in both palettes. */
@@ -18,7 +20,7 @@ function build(p: KelvoPalette) {
       textColor: ink,
       style: { borderRadius: 14 } satisfies ViewStyle,
       contentStyle: { minHeight: 52 } satisfies ViewStyle,
-      labelStyle: { ...manrope(700), fontSize: 16, lineHeight: 22 } satisfies TextStyle,
+      labelStyle: { ...manrope(700), fontSize: 16 * s, lineHeight: 22 * s } satisfies TextStyle,
     },
     outlinedButton: {
       mode: 'outlined' as const,
@@ -26,14 +28,14 @@ function build(p: KelvoPalette) {
       textColor: p.text,
       style: { borderRadius: 14, borderColor: p.outline } satisfies ViewStyle,
       contentStyle: { minHeight: 52 } satisfies ViewStyle,
-      labelStyle: { ...manrope(700), fontSize: 15, lineHeight: 21 } satisfies TextStyle,
+      labelStyle: { ...manrope(700), fontSize: 15 * s, lineHeight: 21 * s } satisfies TextStyle,
     },
     textButton: { mode: 'text' as const, textColor: p.accent },
     /** `<TextInput {...textField}>`: filled with `field`, outlined at radius 14. */
     textField: {
       mode: 'outlined' as const,
       dense: false,
-      style: { backgroundColor: p.field } satisfies TextStyle,
+      style: { backgroundColor: p.field, fontSize: 16 * s } satisfies TextStyle,
       outlineStyle: { borderRadius: 14 } satisfies ViewStyle,
       contentStyle: { paddingHorizontal: 16 } satisfies TextStyle,
       outlineColor: p.line,
@@ -44,11 +46,11 @@ function build(p: KelvoPalette) {
       cursorColor: p.accent,
     },
     /** `textStyle` of a text field's prefix (`TextInput.Affix`). */
-    fieldPrefix: { color: p.text, fontSize: 16 } satisfies TextStyle,
+    fieldPrefix: { color: p.text, fontSize: 16 * s } satisfies TextStyle,
     /** Snack bars float on `field` (dark) or the deep surface (light); the action is lime. */
     snackbar: {
       style: { backgroundColor: dark ? p.field : deepSurface } satisfies ViewStyle,
-      textStyle: { color: white, ...manrope(500) } satisfies TextStyle,
+      textStyle: { color: white, ...manrope(500), fontSize: 14 * s, lineHeight: 20 * s } satisfies TextStyle,
       actionColor: lime,
     },
     chip(selected: boolean) {
@@ -62,7 +64,12 @@ function build(p: KelvoPalette) {
           borderColor: p.outline,
           borderRadius: 999,
         } satisfies ViewStyle,
-        textStyle: { ...manrope(600), color: selected ? ink : p.text } satisfies TextStyle,
+        textStyle: {
+          ...manrope(600),
+          color: selected ? ink : p.text,
+          fontSize: 14 * s,
+          lineHeight: 20 * s,
+        } satisfies TextStyle,
       };
     },
     /** Props of a platform `Switch` in state `on`. */
@@ -98,7 +105,7 @@ function build(p: KelvoPalette) {
       headerTintColor: p.text,
       headerShadowVisible: false,
       headerTitleAlign: 'left' as const,
-      headerTitleStyle: { ...unbounded(700), fontSize: 20, color: p.text },
+      headerTitleStyle: { ...unbounded(700), fontSize: 20 * s, color: p.text },
     },
     /** Router tab-bar options for the main shell's bottom navigation. */
     navigationBar: {
@@ -112,8 +119,8 @@ function build(p: KelvoPalette) {
       tabBarInactiveTintColor: p.muted,
       label(selected: boolean): TextStyle {
         return selected
-          ? { ...manrope(700), fontSize: 12, color: p.text }
-          : { ...manrope(500), fontSize: 12, color: p.muted };
+          ? { ...manrope(700), fontSize: 12 * s, color: p.text }
+          : { ...manrope(500), fontSize: 12 * s, color: p.muted };
       },
     },
   };
@@ -121,19 +128,24 @@ function build(p: KelvoPalette) {
 
 export type KelvoStyles = ReturnType<typeof build>;
 
-const byPalette = new Map<KelvoPalette, KelvoStyles>();
+const byPalette = new Map<KelvoPalette, Map<number, KelvoStyles>>();
 
-/** The component settings for `palette` (built once per palette). */
-export function kelvoStyles(palette: KelvoPalette): KelvoStyles {
-  let styles = byPalette.get(palette);
+/** The component settings for `palette` at text scale `scale` (built once per pair). */
+export function kelvoStyles(palette: KelvoPalette, scale = 1): KelvoStyles {
+  let scales = byPalette.get(palette);
+  if (!scales) {
+    scales = new Map();
+    byPalette.set(palette, scales);
+  }
+  let styles = scales.get(scale);
   if (!styles) {
-    styles = build(palette);
-    byPalette.set(palette, styles);
+    styles = build(palette, scale);
+    scales.set(scale, styles);
   }
   return styles;
 }
 
-/** The component settings for the current palette; re-renders on a palette switch. */
+/** The component settings for the current palette and text size; re-renders on a switch. */
 export function useKelvoStyles(): KelvoStyles {
-  return kelvoStyles(useKelvoColors());
+  return kelvoStyles(useKelvoColors(), useTextScale() ?? 1);
 }

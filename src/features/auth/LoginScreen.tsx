@@ -33,6 +33,8 @@ import {
   withOpacity,
 } from '@/ui';
 import { normalizeUzPhone, uzCountryPrefix, uzPhoneHint, UzPhoneMask } from './phone';
+import { signOutNoticeOf } from './signOutNotice';
+import { FitText } from '@/ui/FitText';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -124,6 +126,9 @@ export function LoginScreen() {
   // cannot start a second sign-in.
   const running = useRef(false);
   const mounted = useMounted();
+  // Why the courier is here: the server ended the session. Said until this screen goes.
+  const signedOut = useController(signOutNoticeOf(root));
+  useEffect(() => () => signOutNoticeOf(root).set(false), [root]);
 
   const _submit = async () => {
     if (running.current) return;
@@ -185,10 +190,11 @@ export function LoginScreen() {
               ref={passwordRef}
               testID="password"
               label={t.loginPasswordLabel}
+              accessibilityLabel={t.loginPasswordLabel}
               value={state.password}
               onChangeText={(password) => update({ password })}
               secureTextEntry={!state.passwordShown}
-              autoComplete="password"
+              autoComplete="current-password"
               textContentType="password"
               autoCapitalize="none"
               autoCorrect={false}
@@ -197,13 +203,23 @@ export function LoginScreen() {
               onSubmitEditing={() => {
                 if (!busy) void _submit();
               }}
-              left={<TextInput.Icon icon="lock-outline" color={c.muted} />}
+              // A tap on the lock puts the cursor in the field: it is named after the field.
+              left={
+                <TextInput.Icon
+                  icon="lock-outline"
+                  color={c.muted}
+                  style={styles.fieldIcon}
+                  accessibilityLabel={t.loginPasswordLabel}
+                />
+              }
               right={
                 <TextInput.Icon
                   testID="passwordToggle"
                   icon={state.passwordShown ? 'eye-off-outline' : 'eye-outline'}
                   color={c.muted}
                   accessibilityLabel={state.passwordShown ? t.loginHidePassword : t.loginShowPassword}
+                  // A finger's size to tap, in the toolkit's slot.
+                  style={styles.fieldIcon}
                   onPress={() => update({ passwordShown: !state.passwordShown })}
                 />
               }
@@ -215,11 +231,17 @@ export function LoginScreen() {
               textColor={c.accent}
               disabled={busy}
               style={styles.forgot}
+              contentStyle={styles.tapHeight}
               labelStyle={styles.forgotLabel}
               onPress={() => router.push('/reset')}
             >
               {t.loginForgotPassword}
             </Button>
+            {signedOut && state.error === null ? (
+              <KelvoText testID="signedOutNotice" style={[styles.error, { color: c.warning }]}>
+                {t.signedOutExpired}
+              </KelvoText>
+            ) : null}
             {state.error !== null ? (
               <KelvoText testID="loginError" style={[styles.error, { color: c.error }]}>
                 {errorText(state.error, t)}
@@ -357,13 +379,13 @@ function ButtonLabel({
   return (
     <View style={styles.buttonLabel}>
       <View style={styles.iconSlot}>
-        {leading ? <MaterialCommunityIcons name={leading} size={22} color={c.accent} /> : null}
+        {leading ? <MaterialCommunityIcons aria-hidden name={leading} size={22} color={c.accent} /> : null}
       </View>
-      <KelvoText numberOfLines={1} style={[styles.buttonText, { color }]}>
+      <FitText minimumFontScale={0.6} style={[styles.buttonText, { color }]}>
         {label}
-      </KelvoText>
+      </FitText>
       <View style={styles.iconSlot}>
-        <MaterialCommunityIcons name={trailing} size={22} color={color} />
+        <MaterialCommunityIcons aria-hidden name={trailing} size={22} color={color} />
       </View>
     </View>
   );
@@ -458,7 +480,9 @@ const styles = StyleSheet.create({
   labelUpper: { position: 'absolute', top: 0, left: 0, right: 0, height: 8 },
   labelLower: { position: 'absolute', top: 8, left: 0, right: 0, bottom: 0 },
   labelText: { ...manrope(500), fontSize: 12, lineHeight: 16 },
-  forgot: { alignSelf: 'flex-end', marginTop: 4 },
+  fieldIcon: { width: 44, height: 44, margin: -2 },
+  tapHeight: { minHeight: 44 },
+  forgot: { alignSelf: 'flex-end', marginTop: 4, minHeight: 44, justifyContent: 'center' },
   forgotLabel: { ...manrope(600), fontSize: 14 },
   error: { ...manrope(500), fontSize: 14, marginBottom: 12 },
   button: { borderRadius: 14, overflow: 'hidden' },

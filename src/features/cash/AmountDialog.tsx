@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { useTexts } from '@/l10n/TextsContext';
+import { useCancelOnOffer } from '@/features/shell/offerOnScreen';
 import { KelvoText } from '@/ui';
 import { initialAmountText, parseSum } from './cashLogic';
 
@@ -21,6 +22,7 @@ export function AmountDialog({
   const c = useKelvoColors();
   const kelvo = useKelvoStyles();
   const [text, setText] = useState(() => initialAmountText(cashOnHand));
+  useCancelOnOffer(true, () => onAnswer(null));
   return (
     <Portal>
       <Dialog visible onDismiss={() => onAnswer(null)} style={kelvo.dialog} testID="cashDialog">
@@ -29,6 +31,7 @@ export function AmountDialog({
           <TextInput
             {...kelvo.textField}
             testID="cashAmount"
+            accessibilityLabel={t.cashAmountTitle}
             value={text}
             // Digits only: a pasted "12 500" keeps its digits.
             onChangeText={(next) => setText(next.replace(/[^0-9]/g, ''))}

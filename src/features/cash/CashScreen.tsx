@@ -240,7 +240,7 @@ function RequestBanner({ request }: { request: CashRequest }) {
       testID={`cashRequest-${request.status}`}
       style={[styles.banner, { backgroundColor: look.background }]}
     >
-      <MaterialCommunityIcons name={look.icon} size={20} color={look.color} />
+      <MaterialCommunityIcons aria-hidden name={look.icon} size={20} color={look.color} />
       <View style={styles.bannerText}>
         {lines.map((line, i) => (
           <KelvoText
@@ -319,7 +319,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   panelLabel: { ...manrope(600), fontSize: 14 },
-  amount: { ...manrope(800), fontSize: 34, lineHeight: 42, marginTop: -6 },
+  amount: { ...manrope(800), fontSize: 34, lineHeight: 46, marginTop: -8, marginBottom: -2 },
   banner: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, borderRadius: 14, padding: 12 },
   bannerText: { flex: 1, gap: 4 },
   bannerLine: { ...manrope(600), fontSize: 14, lineHeight: 20 },

@@ -2,14 +2,18 @@ import { useMemo } from 'react';
 import { DatePickerModal, registerTranslation } from 'react-native-paper-dates';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
-import { pickerLocaleTag, pickerTranslations } from './pickerTexts';
+import { installPickerCalendar, pickerCalendarTag } from './pickerCalendar';
+import { pickerTranslations } from './pickerTexts';
+
+// Month and day names from our texts, not from what the platform knows of the language.
+installPickerCalendar();
 
 /**
  * The picker's locale for `texts`, registered with the picker's texts: the picker looks its
  * texts up by this tag and formats month and day names with it.
  */
 function registeredLocale(texts: AppLocalizations): string {
-  const tag = pickerLocaleTag(texts);
+  const tag = pickerCalendarTag(texts);
   registerTranslation(tag, pickerTranslations(texts));
   return tag;
 }

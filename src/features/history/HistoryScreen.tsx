@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ChoiceChip } from '@/ui/ChoiceChip';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { Button, Chip } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { ApiErrorKind, type ApiError } from '@/core/api/ApiError';
 import type {
   DayHistory,
@@ -64,7 +65,6 @@ export function HistoryScreen({ now = () => new Date() }: { now?: () => Date }) 
   const root = useAppRoot();
   const t = useTexts();
   const c = useKelvoColors();
-  const kelvo = useKelvoStyles();
   const listContentStyle = useTabListContentStyle();
   const client = useQueryClient();
   const token = useController(root.authProvider, (s) => s.token);
@@ -202,9 +202,7 @@ export function HistoryScreen({ now = () => new Date() }: { now?: () => Date }) 
   };
 
   const chip = (key: string, label: string, selected: boolean, onPress: () => void) => (
-    <Chip {...kelvo.chip(selected)} testID={key} onPress={onPress} accessibilityState={{ selected }}>
-      {label}
-    </Chip>
+    <ChoiceChip testID={key} label={label} selected={selected} onPress={onPress} />
   );
 
   const header = (
@@ -314,7 +312,7 @@ function ErrorBox({ error, onRetry }: { error: ApiError; onRetry: () => void }) 
   return (
     <KelvoCard testID="historyErrorBox">
       <View style={styles.errorRow}>
-        <MaterialCommunityIcons name="cloud-alert-outline" size={22} color={c.error} />
+        <MaterialCommunityIcons aria-hidden name="cloud-alert-outline" size={22} color={c.error} />
         <KelvoText testID="historyError" style={[styles.errorText, { color: c.text }]}>
           {error.kind === ApiErrorKind.network ? t.errorNetwork : t.historyLoadFailed}
         </KelvoText>
@@ -395,7 +393,7 @@ const ShiftRow = memo(function ShiftRow({
   return (
     <CardSegment first={first} last={last} testID={`historyShift-${shift.startedAt.getTime()}`}>
       <ListRow
-        leading={<MaterialCommunityIcons name="clock-outline" size={20} color={c.muted} />}
+        leading={<MaterialCommunityIcons aria-hidden name="clock-outline" size={20} color={c.muted} />}
         title={`${timeOfDay(shift.startedAt)} – ${end}`}
       />
     </CardSegment>
@@ -439,7 +437,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   loading: { marginTop: 48 },
   cardTitle: { ...manrope(600), fontSize: 14 },
-  earned: { ...manrope(800), fontSize: 30, lineHeight: 38, marginTop: 4 },
+  earned: { ...manrope(800), fontSize: 30, lineHeight: 40, marginTop: 3, marginBottom: -1 },
   bonusLine: { ...manrope(700), fontSize: 13, marginTop: 2 },
   shareNote: { fontSize: 13, marginTop: 2 },
   stats: { flexDirection: 'row', gap: 8, marginTop: 14 },

@@ -6,7 +6,7 @@ import { sum } from '@/core/format';
 import { useMounted } from '@/core/state/useMounted';
 import { manrope, useKelvoColors } from '@/core/theme';
 import { useTexts } from '@/l10n/TextsContext';
-import { KelvoText } from '@/ui';
+import { FitText, KelvoText } from '@/ui';
 
 // Pieces of the history and cash tabs: both are one virtualised list of card rows under a
 // header, refreshed by a pull.
@@ -81,9 +81,9 @@ export function FittedSum({
 }) {
   const t = useTexts();
   return (
-    <KelvoText testID={testID} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6} style={style}>
+    <FitText testID={testID} minimumFontScale={0.6} style={style}>
       {sum(t, amount)}
-    </KelvoText>
+    </FitText>
   );
 }
 
@@ -104,14 +104,8 @@ export function ListRow({
     <View style={styles.row}>
       {leading}
       <View style={styles.rowText}>
-        <KelvoText numberOfLines={2} style={styles.rowTitle}>
-          {title}
-        </KelvoText>
-        {subtitle ? (
-          <KelvoText numberOfLines={2} style={[styles.rowSubtitle, { color: c.muted }]}>
-            {subtitle}
-          </KelvoText>
-        ) : null}
+        <KelvoText style={styles.rowTitle}>{title}</KelvoText>
+        {subtitle ? <KelvoText style={[styles.rowSubtitle, { color: c.muted }]}>{subtitle}</KelvoText> : null}
       </View>
       {trailing}
     </View>

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CourierMe } from '@/core/api/records/courier';
 import { longDuration, timeOfDay } from '@/core/format';
@@ -7,6 +7,8 @@ import { manrope } from '@/core/theme/fonts';
 import { KelvoFixed, KelvoPalette } from '@/core/theme/KelvoPalette';
 import { useKelvoStyles } from '@/core/theme/kelvoStyles';
 import { useTexts } from '@/l10n/TextsContext';
+import { FitButton } from '@/ui/FitButton';
+import { FitText } from '@/ui/FitText';
 import { KelvoText, withOpacity } from '@/ui/KelvoText';
 import { InitialsAvatar } from '@/ui/labels';
 import { greeting } from './labels';
@@ -47,9 +49,14 @@ export function HomeHeader({
       <View style={styles.nameRow}>
         <View style={styles.nameColumn}>
           <KelvoText style={[styles.greeting, { color: headerMuted }]}>{`${greeting(t, now)},`}</KelvoText>
-          <KelvoText testID="homeName" numberOfLines={2} style={[styles.name, { color: headerText }]}>
+          <FitText
+            testID="homeName"
+            lines={2}
+            minimumFontScale={0.6}
+            style={[styles.name, { color: headerText }]}
+          >
             {me.name}
-          </KelvoText>
+          </FitText>
         </View>
         <InitialsAvatar name={me.name} testID="homeAvatar" />
       </View>
@@ -68,25 +75,23 @@ export function HomeHeader({
         </View>
         <View style={styles.toggle}>
           {open ? (
-            <Button
+            <FitButton
               {...k.outlinedButton}
               // Outlined on the dark panel in both palettes.
               buttonColor="transparent"
               textColor={busy ? headerMuted : headerText}
               style={[k.outlinedButton.style, { borderColor: KelvoPalette.dark.outline }]}
               labelStyle={[k.outlinedButton.labelStyle, styles.toggleLabel]}
-              maxFontSizeMultiplier={1.3}
               disabled={busy}
               onPress={onToggle}
               testID="shiftToggle"
             >
               {t.homeCloseShift}
-            </Button>
+            </FitButton>
           ) : (
-            <Button
+            <FitButton
               {...k.filledButton}
               labelStyle={[k.filledButton.labelStyle, styles.toggleLabel]}
-              maxFontSizeMultiplier={1.3}
               disabled={busy}
               onPress={onToggle}
               testID="shiftToggle"
@@ -96,7 +101,7 @@ export function HomeHeader({
               ) : (
                 t.homeOpenShift
               )}
-            </Button>
+            </FitButton>
           )}
         </View>
       </View>

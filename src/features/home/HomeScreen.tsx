@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
 import { ApiError, ApiErrorKind } from '@/core/api/ApiError';
 import type { CourierOrder, CourierState } from '@/core/api/records/courier';
 import { formatSum, sum } from '@/core/format';
@@ -14,6 +14,7 @@ import { useTodayTotals } from '@/features/history/todayTotalsProvider';
 import { OrderCard } from '@/features/order/OrderCard';
 import { navigationTarget } from '@/features/order/labels';
 import { useSnackBar, type SnackAction } from '@/features/shell/SnackBar';
+import { useCancelOnOffer } from '@/features/shell/offerOnScreen';
 import { usePushForResult } from '@/features/shell/usePushForResult';
 import { readyForShift } from '@/features/tracking/ShiftPermissions';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
@@ -27,6 +28,7 @@ import { HomeHeader, headerOverlap } from './HomeHeader';
 import { activeOrdersTitle } from './labels';
 import { WorkNotices } from '@/features/documents/WorkNotices';
 import { workBlockText } from './workBlockText';
+import { FitButton } from '@/ui/FitButton';
 
 /** Refusals because of the courier's standing: the state is reloaded to explain them. */
 const standingCodes = new Set([
@@ -65,7 +67,7 @@ export function HomeScreen() {
       ApiError.from(state.error).kind === ApiErrorKind.network ? t.errorNetwork : t.homeLoadFailed;
     return (
       <View style={[styles.centre, { backgroundColor: c.page }]} testID="homeError">
-        <MaterialCommunityIcons name="cloud-off-outline" size={48} color={c.muted} />
+        <MaterialCommunityIcons aria-hidden name="cloud-off-outline" size={48} color={c.muted} />
         <KelvoText style={[styles.errorText, { color: c.muted }]} testID="homeErrorText">
           {message}
         </KelvoText>
@@ -115,6 +117,8 @@ function HomeContent({ value }: { value: CourierState }) {
       confirmAnswer.current?.(false);
     };
   }, []);
+
+  useCancelOnOffer(confirming, () => confirmAnswer.current?.(false));
 
   const snack = useCallback(
     (message: string, action?: SnackAction) => {
@@ -349,7 +353,7 @@ function HomeContent({ value }: { value: CourierState }) {
           testID="closeShiftDialog"
         >
           <Dialog.Title>
-            <Text style={[styles.dialogTitle, { color: c.text }]}>{t.homeCloseConfirm}</Text>
+            <KelvoText style={[styles.dialogTitle, { color: c.text }]}>{t.homeCloseConfirm}</KelvoText>
           </Dialog.Title>
           <Dialog.Actions>
             <Button
@@ -371,7 +375,7 @@ function HomeContent({ value }: { value: CourierState }) {
 function CloseShiftButton({ label, onPress }: { label: string; onPress: () => void }) {
   const k = useKelvoStyles();
   return (
-    <Button
+    <FitButton
       {...k.filledButton}
       contentStyle={styles.dialogButton}
       labelStyle={[k.filledButton.labelStyle, styles.dialogLabel]}
@@ -379,7 +383,7 @@ function CloseShiftButton({ label, onPress }: { label: string; onPress: () => vo
       testID="closeShiftConfirm"
     >
       {label}
-    </Button>
+    </FitButton>
   );
 }
 

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Stack, useNavigation, useRoute, useRouter } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 import type { CourierOffer } from '@/core/api/records/courier';
@@ -16,7 +15,9 @@ import { useAppRoot } from '@/root/AppRootContext';
 import { KelvoCard, KelvoText, MiniStat, withOpacity, type IconName } from '@/ui';
 import { offerRingFill, offerWindowSeconds } from './offerCountdown';
 import { _OfferScreenState } from './OfferScreenState';
-import { useOptionalSnackBar } from '@/features/shell/SnackBar';
+import { offerOnScreenOf } from '@/features/shell/offerOnScreen';
+import { SnackBarHost, useOptionalSnackBar, type SnackBar } from '@/features/shell/SnackBar';
+import { FitButton } from '@/ui/FitButton';
 
 // The top of the card stays dark in both palettes, like an incoming call.
 const top = {
@@ -29,6 +30,8 @@ const top = {
 
 const ringSize = 150;
 const ringStroke = 10;
+/** The two buttons' row: 12 above, 58 high, 16 below (plus the bottom inset). */
+const buttonsHeight = 12 + 58 + 16;
 
 /** Back actions that must not take the courier away from an open offer. */
 const backActions = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
@@ -40,11 +43,9 @@ const backActions = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
  */
 export function OfferScreen() {
   const root = useAppRoot();
-  const texts = useTexts();
-  const router = useRouter();
-  const navigation = useNavigation();
-  const routeKey = useRoute().key;
-  const snackBar = useOptionalSnackBar();
+  const insets = useSafeAreaInsets();
+  // Taken outside the page's own host: the page leaves with its message for the page below.
+  const below = useOptionalSnackBar();
   const [state] = useState(
     () =>
       new _OfferScreenState({
@@ -52,8 +53,24 @@ export function OfferScreen() {
         sound: root.alertSoundProvider,
         notifications: root.notificationsProvider,
         createLifecycle: () => root.platform.createLifecycle(),
+        onScreen: offerOnScreenOf(root),
       }),
   );
+  return (
+    // The page's own messages ("No answer") stand above its two buttons.
+    <SnackBarHost overOffer bottomInset={buttonsHeight + insets.bottom}>
+      <OfferPage state={state} below={below} />
+    </SnackBarHost>
+  );
+}
+
+function OfferPage({ state, below }: { state: _OfferScreenState; below: SnackBar | null }) {
+  const root = useAppRoot();
+  const texts = useTexts();
+  const router = useRouter();
+  const navigation = useNavigation();
+  const routeKey = useRoute().key;
+  const own = useOptionalSnackBar();
   const view = useController(state);
   const activeOrders = useController(root.courierStateProvider, (s) => s.value?.activeOrders.length ?? 0);
 
@@ -61,7 +78,8 @@ export function OfferScreen() {
   useEffect(() => {
     state.attach({
       texts,
-      snackBar,
+      snackBar: below,
+      ownSnackBar: own,
       leave: () => {
         const stack = navigation.getState();
         if (stack && stack.routes.findIndex((r) => r.key === routeKey) > 0) {
@@ -208,7 +226,7 @@ function OfferCard({
         </ScrollView>
 
         <View style={[styles.buttons, { paddingBottom: 16 + insets.bottom }]}>
-          <Button
+          <FitButton
             {...kelvo.outlinedButton}
             testID="declineOffer"
             disabled={busy}
@@ -217,8 +235,8 @@ function OfferCard({
             contentStyle={styles.buttonContent}
           >
             {t.offerDecline}
-          </Button>
-          <Button
+          </FitButton>
+          <FitButton
             {...kelvo.filledButton}
             testID="acceptOffer"
             disabled={busy}
@@ -228,7 +246,7 @@ function OfferCard({
             labelStyle={[kelvo.filledButton.labelStyle, styles.acceptLabel]}
           >
             {t.offerAccept}
-          </Button>
+          </FitButton>
         </View>
       </View>
     </View>
@@ -256,7 +274,7 @@ function Stop({
   return (
     <View style={styles.stop}>
       <View style={[styles.stopIcon, { backgroundColor: iconBackground }]}>
-        <MaterialCommunityIcons name={icon} size={22} color={iconColor} />
+        <MaterialCommunityIcons aria-hidden name={icon} size={22} color={iconColor} />
       </View>
       <View style={styles.stopText}>
         <KelvoText style={[styles.stopLabel, { color: c.muted }]}>
@@ -264,7 +282,11 @@ function Stop({
         </KelvoText>
         <KelvoText style={styles.stopTitle}>{title}</KelvoText>
         {subtitle !== '' ? (
-          <KelvoText numberOfLines={1} style={[styles.stopSubtitle, { color: c.muted }]}>
+          <KelvoText
+            testID="offerStopSubtitle"
+            numberOfLines={1}
+            style={[styles.stopSubtitle, { color: c.muted }]}
+          >
             {subtitle}
           </KelvoText>
         ) : null}

@@ -8,6 +8,7 @@ import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import type { AppLifecycle } from '@/platform/lifecycle';
 import { offerSecondsLeft } from './offerCountdown';
 import type { SnackBar } from '@/features/shell/SnackBar';
+import type { OfferOnScreen } from '@/features/shell/offerOnScreen';
 
 export const offerTickMs = 250;
 export const offerNoAnswerMs = 10_000;
@@ -28,6 +29,8 @@ export interface OfferScreenDeps {
   readonly notifications: Pick<AppNotifications, 'cancelOffer'>;
   /** A lifecycle listener source of the screen's own, created at mount and disposed at unmount. */
   readonly createLifecycle: () => AppLifecycle;
+  /** Told while the offer is on screen, and when its page went away unanswered. */
+  readonly onScreen?: OfferOnScreen;
   readonly now?: () => Date;
 }
 
@@ -37,6 +40,8 @@ export interface OfferScreenEnvironment {
   readonly texts: AppLocalizations;
   /** The snack-bar host above the screen, taken before leaving; none when there is none. */
   readonly snackBar: SnackBar | null;
+  /** The screen's own snack bar, drawn over the offer; the host above when none is given. */
+  readonly ownSnackBar?: SnackBar | null;
   /** Removes the offer's page from the router. */
   readonly leave: () => void;
 }
@@ -110,6 +115,7 @@ export class _OfferScreenState extends Controller<OfferScreenView> {
       return;
     }
     const { courierState } = this.deps;
+    this.deps.onScreen?.enter(this);
     const lifecycle = this.deps.createLifecycle();
     if (courierState.isAppVisible()) this._announce();
     this._unlisten.push(() => lifecycle.dispose?.());
@@ -143,6 +149,13 @@ export class _OfferScreenState extends Controller<OfferScreenView> {
     for (const unlisten of this._unlisten.splice(0).reverse()) unlisten();
     this._cancelTimers();
     void this._stopAlarm();
+    const offer = this._offer;
+    if (offer && !this._closed) {
+      // Left without an answer (the browser's Back, an address typed): the offer still waits.
+      this.deps.onScreen?.leave(this);
+      if (pendingIdOf(this.deps.courierState.state) === offer.id)
+        this.deps.onScreen?.abandoned.emit(offer.id);
+    }
   }
 
   /** Accept (true) or decline (false). */
@@ -159,8 +172,7 @@ export class _OfferScreenState extends Controller<OfferScreenView> {
       await this.deps.courierState.respond(offer.id, accept);
       message = accept ? this._texts()?.offerAccepted : null;
     } catch (e) {
-      const error = ApiError.from(e);
-      message = error.kind === ApiErrorKind.network ? this._texts()?.errorNetwork : this._goneMessage();
+      message = this._failureMessage(ApiError.from(e), offer.id);
     } finally {
       this._answering -= 1;
     }
@@ -189,10 +201,22 @@ export class _OfferScreenState extends Controller<OfferScreenView> {
     if (pendingIdOf(this.deps.courierState.state) === offer.id) {
       this._setBusy(false);
       const text = this._texts()?.offerNoAnswer;
-      if (text) this._env?.snackBar?.show(text);
+      if (text) (this._env?.ownSnackBar ?? this._env?.snackBar)?.show(text);
     } else {
       this._close(this._goneMessage());
     }
+  }
+
+  /**
+   * A refusal of the answer says the offer is gone; a server that failed while the offer is
+   * still pending says so, and does not claim the offer went away.
+   */
+  private _failureMessage(error: ApiError, offerId: string): string | undefined {
+    if (error.kind === ApiErrorKind.network) return this._texts()?.errorNetwork;
+    const serverFailed = error.status === null || error.status >= 500;
+    if (serverFailed && pendingIdOf(this.deps.courierState.state) === offerId)
+      return this._texts()?.errorServer;
+    return this._goneMessage();
   }
 
   private _goneMessage(): string | undefined {
@@ -210,6 +234,8 @@ export class _OfferScreenState extends Controller<OfferScreenView> {
     const env = this._env;
     // Taken before leaving: the host outlives the page.
     const host = env?.snackBar ?? null;
+    // Off screen first: the message below is not held back for this offer.
+    this.deps.onScreen?.leave(this);
     env?.leave();
     if (message) host?.show(message);
   }

@@ -28,7 +28,7 @@ export function OrderCard({
   const place = placeLine(texts, order);
   const payment = paymentLine(texts, order, 'card');
   return (
-    <KelvoCard onPress={onOpen} testID={`order-${order.id}`}>
+    <KelvoCard onPress={onOpen} holdsControls testID={`order-${order.id}`}>
       <View style={styles.firstLine}>
         <KelvoText testID={`pickup-${order.id}`} numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
           <KelvoText style={styles.number}>#{order.number}</KelvoText>
@@ -44,7 +44,13 @@ export function OrderCard({
         </View>
       </View>
       <View style={styles.addressRow}>
-        <MaterialCommunityIcons name="map-marker-outline" size={18} color={c.muted} style={styles.pin} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name="map-marker-outline"
+          size={18}
+          color={c.muted}
+          style={styles.pin}
+        />
         <View style={styles.addressColumn}>
           <KelvoText testID={`address-${order.id}`} style={styles.address}>
             {addressLine(texts, order)}

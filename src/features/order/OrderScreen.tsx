@@ -37,6 +37,10 @@ import {
   placeLine,
   statusBadge,
 } from './labels';
+import { useLeavePage } from '@/features/routing/useLeavePage';
+import { FitButton } from '@/ui/FitButton';
+import { FitText } from '@/ui/FitText';
+import { useCancelOnOffer } from '@/features/shell/offerOnScreen';
 import { leaveOrderMessage } from './orderMessages';
 import { OrderMap } from './OrderMap';
 import {
@@ -99,11 +103,14 @@ function OrderPage({ id, links: givenLinks }: { id: string; links?: ExternalLink
   const [leaving, setLeaving] = useState(false);
   const [question, setQuestion] = useState<{ text: string; answer: (yes: boolean) => void } | null>(null);
   const mounted = useMounted();
+  const insets = useSafeAreaInsets();
 
   const order = useShownOrder(id, !leaving);
   const activeOrders = useController(root.courierStateProvider, (s) => s.value?.activeOrders ?? null);
 
   const _close = useBackOrHome();
+  // Delivered: this page goes, also from under an offer opened meanwhile, which then ends home.
+  const _leave = useLeavePage();
 
   const _confirm = useCallback(
     (text: string) => new Promise<boolean>((resolve) => setQuestion({ text, answer: resolve })),
@@ -114,6 +121,7 @@ function OrderPage({ id, links: givenLinks }: { id: string; links?: ExternalLink
     question?.answer(yes);
     setQuestion(null);
   };
+  useCancelOnOffer(question !== null, () => _answer(false));
 
   const _run = useCallback(
     async (shown: CourierOrder, action: StageAction) => {
@@ -125,7 +133,7 @@ function OrderPage({ id, links: givenLinks }: { id: string; links?: ExternalLink
         if (action === 'deliver' && mounted.current) {
           setLeaving(true);
           leaveOrderMessage(root, texts.orderDelivered(shown.number));
-          _close();
+          _leave();
         }
       } catch (e) {
         if (mounted.current) {
@@ -139,7 +147,7 @@ function OrderPage({ id, links: givenLinks }: { id: string; links?: ExternalLink
         if (mounted.current) setState({ busy: false });
       }
     },
-    [root, texts, snackBar, _close, _confirm, mounted],
+    [root, texts, snackBar, _leave, _confirm, mounted],
   );
 
   const _navigate = useCallback(
@@ -153,9 +161,13 @@ function OrderPage({ id, links: givenLinks }: { id: string; links?: ExternalLink
   const _call = useCallback((phone: string) => void callPhone(phone, links), [links]);
 
   if (order === null) {
+    // An order that does not load (unknown, another courier's) still has its way back.
     return (
       <View style={styles.loading} testID="orderLoading">
         <ActivityIndicator />
+        <View style={[styles.loadingBack, { top: 12 + insets.top }]}>
+          <MapButton label={texts.orderBack} onPress={_close} />
+        </View>
       </View>
     );
   }
@@ -254,6 +266,7 @@ function OrderBody({
                 buttonColor={KelvoFixed.deepSurface}
                 textColor={KelvoFixed.white}
                 style={styles.navigate}
+                contentStyle={styles.navigateContent}
                 labelStyle={styles.navigateLabel}
                 onPress={() => onNavigate(target)}
                 testID="navigate"
@@ -266,9 +279,9 @@ function OrderBody({
 
         <View style={styles.content}>
           <View style={styles.titleRow}>
-            <KelvoText style={styles.title} testID="orderTitle" numberOfLines={1}>
+            <FitText style={styles.title} testID="orderTitle" minimumFontScale={0.6}>
               {texts.orderTitle(order.number)}
-            </KelvoText>
+            </FitText>
             <View style={styles.titleBadge}>
               <StatusBadge
                 testID="orderStatus"
@@ -289,7 +302,7 @@ function OrderBody({
 
           <KelvoCard testID="pickupCard">
             <View style={styles.cardRow}>
-              <MaterialCommunityIcons name="storefront-outline" size={24} color={c.amberText} />
+              <MaterialCommunityIcons aria-hidden name="storefront-outline" size={24} color={c.amberText} />
               <View style={styles.cardColumn}>
                 <KelvoText style={[styles.caption, { color: c.muted }]}>{texts.orderPickupFrom}</KelvoText>
                 <KelvoText style={styles.strong} testID="pickupTitle">
@@ -303,7 +316,7 @@ function OrderBody({
               </View>
             </View>
             {!pickedUp ? (
-              <Button
+              <FitButton
                 {...k.outlinedButton}
                 icon="directions"
                 style={[k.outlinedButton.style, styles.cardButton]}
@@ -311,7 +324,7 @@ function OrderBody({
                 testID="routeToBranch"
               >
                 {texts.orderRouteToBranch}
-              </Button>
+              </FitButton>
             ) : null}
           </KelvoCard>
 
@@ -339,7 +352,7 @@ function OrderBody({
                   borderless
                   testID="callCustomer"
                 >
-                  <MaterialCommunityIcons name="phone" size={22} color={c.success} />
+                  <MaterialCommunityIcons aria-hidden name="phone" size={22} color={c.success} />
                 </TouchableRipple>
               ) : null}
             </View>
@@ -424,7 +437,7 @@ function Step({ step, testID }: { step: OrderStep; testID: string }) {
     <View style={styles.step} testID={testID} accessibilityState={{ checked: step.state === 'done' }}>
       {step.state === 'done' ? (
         <View style={[styles.circle, { backgroundColor: c.success }]} testID={`${testID}-done`}>
-          <MaterialCommunityIcons name="check" size={16} color={KelvoFixed.ink} />
+          <MaterialCommunityIcons aria-hidden name="check" size={16} color={KelvoFixed.ink} />
         </View>
       ) : (
         <View
@@ -447,12 +460,14 @@ function Step({ step, testID }: { step: OrderStep; testID: string }) {
         {step.title}
       </KelvoText>
       {step.badge ? (
-        <StatusBadge
-          testID={`${testID}-badge`}
-          text={step.badge.text}
-          background={step.badge.background}
-          color={step.badge.color}
-        />
+        <View style={styles.stepBadge}>
+          <StatusBadge
+            testID={`${testID}-badge`}
+            text={step.badge.text}
+            background={step.badge.background}
+            color={step.badge.color}
+          />
+        </View>
       ) : step.time ? (
         <KelvoText style={[styles.stepTime, { color: c.muted }]} testID={`${testID}-time`}>
           {step.time}
@@ -474,7 +489,7 @@ function MapButton({ label, onPress }: { label: string; onPress: () => void }) {
       style={[styles.mapButton, { backgroundColor: c.card }]}
       testID="back"
     >
-      <MaterialCommunityIcons name="chevron-left" size={28} color={c.text} />
+      <MaterialCommunityIcons aria-hidden name="chevron-left" size={28} color={c.text} />
     </TouchableRipple>
   );
 }
@@ -517,6 +532,7 @@ function OrderSwitch({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loadingBack: { position: 'absolute', left: 12 },
   scroll: { paddingBottom: 24 },
   mapTop: {
     position: 'absolute',
@@ -529,6 +545,7 @@ const styles = StyleSheet.create({
   },
   mapBottom: { position: 'absolute', right: 12, bottom: 28 },
   navigate: { borderRadius: 14 },
+  navigateContent: { minHeight: 44 },
   navigateLabel: { ...manrope(700), fontSize: 14 },
   mapButton: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   switch: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 6, flexShrink: 1 },
@@ -544,6 +561,7 @@ const styles = StyleSheet.create({
   stepTitle: { fontSize: 15, flex: 1 },
   stepCurrent: { ...manrope(700) },
   stepTime: { fontSize: 12 },
+  stepBadge: { flexShrink: 1, maxWidth: '55%' },
   cardRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   cardColumn: { flex: 1, gap: 2 },
   caption: { fontSize: 12, lineHeight: 16 },

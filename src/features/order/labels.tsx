@@ -174,7 +174,7 @@ export function BonusChip({
         { backgroundColor: withOpacity(c.accent, 0.12), borderColor: withOpacity(c.accent, 0.6) },
       ]}
     >
-      <MaterialCommunityIcons name="lightning-bolt" size={16} color={c.accent} />
+      <MaterialCommunityIcons aria-hidden name="lightning-bolt" size={16} color={c.accent} />
       <KelvoText
         style={[styles.chipText, { color: c.accent }]}
         testID={testID ? `${testID}-text` : undefined}

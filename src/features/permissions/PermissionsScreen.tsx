@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Stack } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, List, useTheme } from 'react-native-paper';
+import { Button, Divider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMounted } from '@/core/state/useMounted';
 import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
@@ -16,6 +16,8 @@ import {
 import { useTexts } from '@/l10n/TextsContext';
 import { useAppRoot } from '@/root/AppRootContext';
 import { KelvoText, SectionTitle } from '@/ui';
+import { withPageBack } from '@/features/routing/PageBack';
+import { FitButton } from '@/ui/FitButton';
 
 export const permissionsRoute = '/permissions';
 
@@ -54,39 +56,35 @@ function Item({
           ? { name: 'alert-circle' as const, color: theme.colors.error }
           : { name: 'alert' as const, color: c.warning };
   return (
-    <List.Item
-      testID={testID}
-      title={title}
-      titleStyle={[styles.itemTitle, { color: c.text }]}
-      titleNumberOfLines={2}
-      description={subtitle}
-      descriptionStyle={{ color: c.muted }}
-      descriptionNumberOfLines={6}
-      style={styles.item}
-      left={({ style }) => (
-        <MaterialCommunityIcons
-          testID={testID && `${testID}-${state}`}
-          name={mark.name}
-          size={24}
-          color={mark.color}
-          style={[style, styles.mark]}
-        />
+    // A plain row, not a list entry: an entry that takes no tap is marked disabled, and would
+    // mark its own button disabled with it for assistive technology.
+    <View testID={testID} style={styles.item}>
+      <MaterialCommunityIcons
+        testID={testID && `${testID}-${state}`}
+        name={mark.name}
+        size={24}
+        color={mark.color}
+        style={styles.mark}
+      />
+      <View style={styles.itemText}>
+        <KelvoText style={[styles.itemTitle, { color: c.text }]}>{title}</KelvoText>
+        {subtitle ? (
+          <KelvoText style={[styles.itemSubtitle, { color: c.muted }]}>{subtitle}</KelvoText>
+        ) : null}
+      </View>
+      {state === 'granted' ? null : (
+        <FitButton
+          {...kelvo.textButton}
+          testID={testID && `${testID}-action`}
+          style={styles.action}
+          contentStyle={styles.actionContent}
+          labelStyle={styles.actionLabel}
+          onPress={onPress}
+        >
+          {state === 'undetermined' ? t.permOpen : t.permAllow}
+        </FitButton>
       )}
-      right={({ style }) =>
-        state === 'granted' ? null : (
-          <Button
-            {...kelvo.textButton}
-            testID={testID && `${testID}-action`}
-            compact
-            style={[style, styles.action]}
-            labelStyle={styles.actionLabel}
-            onPress={onPress}
-          >
-            {state === 'undetermined' ? t.permOpen : t.permAllow}
-          </Button>
-        )
-      }
-    />
+    </View>
   );
 }
 
@@ -150,7 +148,9 @@ export function PermissionsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: c.page }]} testID="permissionsPage">
-      <Stack.Screen options={{ headerShown: true, title: t.pagePermissions, ...kelvo.appBar }} />
+      <Stack.Screen
+        options={{ headerShown: true, title: t.pagePermissions, ...kelvo.appBar, ...withPageBack }}
+      />
       {status === null ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="permissionsLoading" size="large" color={kelvo.progressColor} />
@@ -246,10 +246,20 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingBottom: 16 },
   explanation: { fontSize: 14, lineHeight: 20, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
-  item: { paddingRight: 8 },
-  itemTitle: { ...manrope(600), fontSize: 16 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 8,
+  },
+  itemText: { flex: 1, gap: 2 },
+  itemTitle: { ...manrope(600), fontSize: 16, lineHeight: 22 },
+  itemSubtitle: { fontSize: 14, lineHeight: 20 },
   mark: { alignSelf: 'center' },
-  action: { alignSelf: 'center' },
+  action: { alignSelf: 'center', maxWidth: '40%' },
+  actionContent: { minHeight: 44, paddingHorizontal: 12 },
   actionLabel: { ...manrope(700) },
   divider: { marginTop: 8, marginHorizontal: 16 },
   heading: { paddingHorizontal: 16 },

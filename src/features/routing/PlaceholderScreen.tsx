@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
+import { PageBack } from './PageBack';
 
 /** A plain page with its title, for a route whose screen is not built yet. */
 export function PlaceholderScreen({ title }: { title: string }) {
@@ -8,6 +9,7 @@ export function PlaceholderScreen({ title }: { title: string }) {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="placeholderPage">
       <Stack.Screen options={{ title }} />
+      <PageBack />
       <Text variant="headlineSmall" accessibilityRole="header">
         {title}
       </Text>

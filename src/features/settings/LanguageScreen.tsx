@@ -9,6 +9,7 @@ import { useBackOrHome } from '@/features/routing/useBackOrHome';
 import { AppLocale } from '@/l10n/AppLocale';
 import { useTexts } from '@/l10n/TextsContext';
 import { useAppRoot } from '@/root/AppRootContext';
+import { withPageBack } from '@/features/routing/PageBack';
 
 /**
  * The choice of the interface language. A tap applies the language at once (this page
@@ -26,7 +27,9 @@ export function LanguageScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: c.page }]}>
-      <Stack.Screen options={{ headerShown: true, title: t.languageTitle, ...kelvo.appBar }} />
+      <Stack.Screen
+        options={{ headerShown: true, title: t.languageTitle, ...kelvo.appBar, ...withPageBack }}
+      />
       <ScrollView style={styles.list}>
         {AppLocale.values.map((locale) => {
           const selected = locale === chosen;
@@ -35,9 +38,11 @@ export function LanguageScreen() {
               key={locale.code}
               testID={`lang-${locale.code}`}
               title={locale.label}
+              accessibilityLabel={locale.label}
               titleStyle={[styles.rowTitle, { color: c.text }]}
               accessibilityRole="radio"
               accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
               onPress={() => void root.localeProvider.set(locale)}
               right={() =>
                 selected ? (

@@ -1,17 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Tabs, useRouter } from 'expo-router';
 import { useEffect, useRef, type ComponentProps } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CourierOffer } from '@/core/api/records/courier';
 import { manrope } from '@/core/theme/fonts';
+import { useTextScale } from '@/core/theme/textScale';
 import { useKelvoColors } from '@/core/theme/KelvoColors';
 import { KelvoFixed } from '@/core/theme/KelvoPalette';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
 import { OrderMessages } from '@/features/order/orderMessages';
 import { useAppRoot } from '@/root/AppRootContext';
+import { FitText } from '@/ui/FitText';
 import { cashOutcomeText } from './cashOutcome';
+import { offerOnScreenOf } from './offerOnScreen';
 import { SnackBarHost, useSnackBar } from './SnackBar';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -44,6 +47,7 @@ const tabs: readonly TabSpec[] = [
 ];
 
 const tabBarHeight = 68;
+const tabLabelLine = 16;
 const readyNoticeMs = 8000;
 
 /**
@@ -53,7 +57,11 @@ const readyNoticeMs = 8000;
  */
 export function MainShell() {
   const insets = useSafeAreaInsets();
-  const barHeight = tabBarHeight + insets.bottom;
+  // The tab names' line grows with the text size (the platform's own scale included).
+  const scale = useTextScale();
+  const { fontScale } = useWindowDimensions();
+  const labelGrowth = Math.max(0, tabLabelLine * (scale ?? 1) * fontScale - tabLabelLine);
+  const barHeight = tabBarHeight + labelGrowth + insets.bottom;
   return (
     <SnackBarHost bottomInset={barHeight}>
       <OrderMessages />
@@ -92,8 +100,8 @@ function ShellTabs({ barHeight }: { barHeight: number }) {
             title: texts[tab.label],
             tabBarButtonTestID: tab.key,
             tabBarLabel: ({ focused }) => (
-              <Text
-                numberOfLines={1}
+              <FitText
+                minimumFontScale={0.6}
                 style={[
                   styles.label,
                   focused ? manrope(700) : manrope(500),
@@ -101,10 +109,11 @@ function ShellTabs({ barHeight }: { barHeight: number }) {
                 ]}
               >
                 {texts[tab.label]}
-              </Text>
+              </FitText>
             ),
             tabBarIcon: ({ focused, size }) => (
               <MaterialCommunityIcons
+                aria-hidden
                 name={focused ? tab.iconSelected : tab.icon}
                 color={focused ? c.accent : c.muted}
                 size={size}
@@ -201,12 +210,28 @@ function ShellWork() {
     });
     // An offer already pending is opened once the first frame is drawn and the router can push.
     const frame = requestAnimationFrame(() => _maybeShowOffer(courier.state.value?.pendingOffer ?? null));
+    // An offer page left without an answer (the browser's Back) comes back while the offer waits.
+    const onScreen = offerOnScreenOf(root);
+    const reopenFrames = new Set<number>();
+    const unlistenAbandoned = onScreen.abandoned.listen((id) => {
+      // A frame later: the router is still taking the page out.
+      const reopen = requestAnimationFrame(() => {
+        reopenFrames.delete(reopen);
+        const offer = courier.state.value?.pendingOffer ?? null;
+        if (!alive || offer?.id !== id || onScreen.state) return;
+        lastShownOfferId.current = null;
+        _maybeShowOffer(offer);
+      });
+      reopenFrames.add(reopen);
+    });
 
     return () => {
       alive = false;
       cancelAnimationFrame(frame);
+      for (const reopen of reopenFrames) cancelAnimationFrame(reopen);
       unlisten();
       unlistenReady();
+      unlistenAbandoned();
     };
   }, [root, router, snackBar]);
 
@@ -215,5 +240,5 @@ function ShellWork() {
 
 const styles = StyleSheet.create({
   item: { paddingVertical: 6 },
-  label: { fontSize: 12, lineHeight: 16 },
+  label: { fontSize: 12, lineHeight: tabLabelLine, textAlign: 'center', alignSelf: 'stretch' },
 });

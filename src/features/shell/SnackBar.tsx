@@ -11,6 +11,7 @@ import {
 import { StyleSheet, Text } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 import { useKelvoStyles } from '@/core/theme/kelvoStyles';
+import { useOfferOnScreen } from './offerOnScreen';
 
 export interface SnackAction {
   readonly label: string;
@@ -19,9 +20,9 @@ export interface SnackAction {
 }
 
 export interface SnackOptions {
-  /** Milliseconds on screen; 4 s when none is given. Ignored when there is an action. */
+  /** Milliseconds on screen; 4 s when none is given, and until acted on with an action. */
   readonly duration?: number;
-  /** A snack bar with an action stays until the courier acts on it or dismisses it. */
+  /** A snack bar with an action and no duration stays until the courier acts on it or dismisses it. */
   readonly action?: SnackAction;
 }
 
@@ -45,28 +46,52 @@ const SnackBarContext = createContext<SnackBar | null>(null);
 /**
  * The one snack bar of the pages under it. It is drawn in the toolkit's portal, so it stays
  * visible over pages pushed above the shell; `bottomInset` lifts it above the bottom
- * navigation.
+ * navigation. Nothing is drawn over an open offer: a message given meanwhile, and the one on
+ * screen when the offer opened, wait until the offer page is gone (the last one waiting is
+ * shown). The offer page's own host says `overOffer`.
  */
-export function SnackBarHost({ children, bottomInset = 0 }: { children?: ReactNode; bottomInset?: number }) {
+export function SnackBarHost({
+  children,
+  bottomInset = 0,
+  overOffer = false,
+}: {
+  children?: ReactNode;
+  bottomInset?: number;
+  overOffer?: boolean;
+}) {
   const [shown, setShown] = useState<Shown | null>(null);
   const [visible, setVisible] = useState(false);
   const ids = useRef(0);
   const k = useKelvoStyles();
+  const offer = useOfferOnScreen();
+  const waits = offer !== null && !overOffer;
+  const held = useRef<{ message: string; options: SnackOptions } | null>(null);
+  const onScreen = useRef<Shown | null>(null);
 
   const removal = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const show = useCallback((message: string, options: SnackOptions = {}) => {
+  const showNow = useCallback((message: string, options: SnackOptions) => {
     if (removal.current) clearTimeout(removal.current);
     removal.current = null;
     ids.current += 1;
-    setShown({ id: ids.current, message, options });
+    const next = { id: ids.current, message, options };
+    onScreen.current = next;
+    setShown(next);
     setVisible(true);
   }, []);
+  const show = useCallback(
+    (message: string, options: SnackOptions = {}) => {
+      if (waits && offer.state) held.current = { message, options };
+      else showNow(message, options);
+    },
+    [waits, offer, showNow],
+  );
   const api = useMemo<SnackBar>(() => ({ show }), [show]);
   // Hidden, the message leaves the tree once its fade-out has run, so nothing stale stays
   // mounted in the portal.
   const hide = useCallback(() => {
     setVisible(false);
+    onScreen.current = null;
     const id = ids.current;
     if (removal.current) clearTimeout(removal.current);
     removal.current = setTimeout(() => {
@@ -74,6 +99,27 @@ export function SnackBarHost({ children, bottomInset = 0 }: { children?: ReactNo
       setShown((now) => (now?.id === id ? null : now));
     }, hideAnimationMs);
   }, []);
+  useEffect(() => {
+    if (!waits) return;
+    return offer.listen((open) => {
+      if (open) {
+        // Taken off at once, not faded out over the offer; shown again once it is gone.
+        const current = onScreen.current;
+        if (current) {
+          held.current ??= { message: current.message, options: current.options };
+          onScreen.current = null;
+          if (removal.current) clearTimeout(removal.current);
+          removal.current = null;
+          setVisible(false);
+          setShown(null);
+        }
+      } else if (held.current) {
+        const next = held.current;
+        held.current = null;
+        showNow(next.message, next.options);
+      }
+    });
+  }, [waits, offer, showNow]);
   useEffect(
     () => () => {
       if (removal.current) clearTimeout(removal.current);
@@ -82,7 +128,7 @@ export function SnackBarHost({ children, bottomInset = 0 }: { children?: ReactNo
   );
 
   const action = shown?.options.action;
-  const duration = action ? Number.POSITIVE_INFINITY : (shown?.options.duration ?? defaultDuration);
+  const duration = shown?.options.duration ?? (action ? Number.POSITIVE_INFINITY : defaultDuration);
   return (
     <SnackBarContext.Provider value={api}>
       {children}
@@ -110,7 +156,7 @@ export function SnackBarHost({ children, bottomInset = 0 }: { children?: ReactNo
             onIconPress={action ? hide : undefined}
             iconAccessibilityLabel={action ? action.label : undefined}
           >
-            <Text testID="snackText" style={[styles.text, k.snackbar.textStyle]}>
+            <Text testID="snackText" style={k.snackbar.textStyle}>
               {shown.message}
             </Text>
           </Snackbar>
@@ -137,5 +183,4 @@ export function useSnackBar(): SnackBar {
 
 const styles = StyleSheet.create({
   wrapper: { position: 'absolute', left: 0, right: 0 },
-  text: { fontSize: 14, lineHeight: 20 },
 });

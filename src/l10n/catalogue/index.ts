@@ -20,6 +20,8 @@ import { documentsTexts } from './documents';
 import { updateTexts } from './update';
 import { settingsTexts } from './settings';
 import { accountTexts } from './account';
+import { navigationTexts } from './navigation';
+import { calendarTexts } from './calendar';
 
 // The whole catalogue: one spread per feature file. Add a feature's file here.
 export const catalogue = {
@@ -45,6 +47,8 @@ export const catalogue = {
   ...updateTexts,
   ...settingsTexts,
   ...accountTexts,
+  ...navigationTexts,
+  ...calendarTexts,
 };
 
 export type Catalogue = typeof catalogue;

@@ -55,16 +55,26 @@ export function MapFrame({
 
 export function PickupMark({ view, testID }: { view: MapViewProps; testID?: string }) {
   return (
-    <View style={styles.marker} accessibilityLabel={view.pickupLabel} testID={testID}>
-      <MaterialCommunityIcons name="silverware-fork-knife" size={32} color={view.pickupColor} />
+    <View
+      style={styles.marker}
+      accessibilityRole="image"
+      accessibilityLabel={view.pickupLabel}
+      testID={testID}
+    >
+      <MaterialCommunityIcons aria-hidden name="silverware-fork-knife" size={32} color={view.pickupColor} />
     </View>
   );
 }
 
 export function DeliveryMark({ view, testID }: { view: MapViewProps; testID?: string }) {
   return (
-    <View style={styles.marker} accessibilityLabel={view.deliveryLabel} testID={testID}>
-      <MaterialCommunityIcons name="map-marker" size={markerSize} color={view.deliveryColor} />
+    <View
+      style={styles.marker}
+      accessibilityRole="image"
+      accessibilityLabel={view.deliveryLabel}
+      testID={testID}
+    >
+      <MaterialCommunityIcons aria-hidden name="map-marker" size={markerSize} color={view.deliveryColor} />
     </View>
   );
 }

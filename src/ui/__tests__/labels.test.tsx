@@ -40,14 +40,15 @@ describeRendered('StatusBadge', () => {
     const label = screen.getByText(text);
     expect(label).toHaveStyle({ color, fontSize: 12 });
     expect(label.props.numberOfLines).toBe(1);
-    expect(label.props.ellipsizeMode).toBe('tail');
+    // Too long for its pill, it shrinks rather than being cut.
+    expect(label.props.adjustsFontSizeToFit).toBe(true);
   });
 });
 
 describeRendered('MiniStat', () => {
   it.each([
     ['Deliveries', 1, true],
-    ['Cash on hand', 2, false],
+    ['Cash on hand', 2, true],
   ])('label %j takes %i line(s), shrinking=%s', async (label, lines, shrinks) => {
     await renderWithKelvo(<MiniStat label={label} value="12" testID="stat" />);
     const text = screen.getByTestId('stat-label');

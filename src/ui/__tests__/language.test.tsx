@@ -22,7 +22,8 @@ describeRendered('LanguageMenu', () => {
     expect(screen.getByTestId('lang-ru')).toBeSelected();
     expect(screen.getByTestId('lang-uz')).not.toBeSelected();
     expect(screen.getByText('RU')).toHaveStyle({ color: '#C5FF19' });
-    expect(screen.getByLabelText('Русский')).toBeTruthy();
+    // The name holds the code read on the button, then the language.
+    expect(screen.getByLabelText('RU Русский')).toBeTruthy();
   });
 
   it('opens the compact list of the four languages and reports the one chosen', async () => {

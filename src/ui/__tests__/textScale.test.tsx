@@ -1,12 +1,18 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { TextScaleContext } from '@/core/theme/textScale';
+import { kelvoStyles } from '@/core/theme/kelvoStyles';
+import { KelvoPalette } from '@/core/theme/KelvoPalette';
+import { TextScaleContext, textMultiplier } from '@/core/theme/textScale';
 import { KelvoText } from '../KelvoText';
 
-async function sizeOf(factor: number | null, allowFontScaling?: boolean) {
+async function sizeOf(factor: number | null, allowFontScaling?: boolean, sized = true) {
   await render(
     <TextScaleContext.Provider value={factor}>
-      <KelvoText testID="t" style={{ fontSize: 10, lineHeight: 20 }} allowFontScaling={allowFontScaling}>
+      <KelvoText
+        testID="t"
+        style={sized ? { fontSize: 10, lineHeight: 20 } : null}
+        allowFontScaling={allowFontScaling}
+      >
         x
       </KelvoText>
     </TextScaleContext.Provider>,
@@ -29,10 +35,10 @@ describe('text size', () => {
       { fontSize: 10, lineHeight: 20, platformScaling: undefined },
     ],
     [
-      'larger scales by 1.3 in place of the platform scale',
+      'larger scales by the root multiplier, the platform scaling left on',
       1.3,
       undefined,
-      { fontSize: 13, lineHeight: 26, platformScaling: false },
+      { fontSize: 13, lineHeight: 26, platformScaling: undefined },
     ],
     [
       'a brand mark that never scales stays as drawn',
@@ -42,5 +48,37 @@ describe('text size', () => {
     ],
   ])('%s', async (_label, factor, allow, expected) => {
     expect(await sizeOf(factor, allow)).toEqual(expected);
+  });
+});
+
+describe('text size: applied once', () => {
+  it.each([
+    ['system: the platform scale alone', null, 2, null],
+    ['larger on a platform scale of 1', 1.3, 1, 1.3],
+    // The platform multiplies by 2 again: the text ends at 1.3, not 2.6.
+    ['larger on a platform scale of 2', 1.3, 2, 0.65],
+    ['a platform that reports no scale', 1.15, 0, 1.15],
+  ])('%s', (_label, factor, platform, expected) => {
+    expect(textMultiplier(factor, platform)).toBe(expected);
+  });
+
+  it('a text without a size of its own scales from the platform size', async () => {
+    expect(await sizeOf(1.3, undefined, false)).toMatchObject({ fontSize: 14 * 1.3 });
+  });
+
+  it("the sizes handed to the toolkit's buttons, fields, chips, snack bars and app bars scale too", () => {
+    const plain = kelvoStyles(KelvoPalette.dark);
+    const larger = kelvoStyles(KelvoPalette.dark, 1.3);
+    const sizes = (k: typeof plain) => [
+      k.filledButton.labelStyle.fontSize,
+      k.outlinedButton.labelStyle.fontSize,
+      k.textField.style.fontSize,
+      k.fieldPrefix.fontSize,
+      k.snackbar.textStyle.fontSize,
+      k.chip(true).textStyle.fontSize,
+      k.appBar.headerTitleStyle.fontSize,
+      k.navigationBar.label(true).fontSize,
+    ];
+    expect(sizes(larger)).toEqual(sizes(plain).map((size) => (size ?? 0) * 1.3));
   });
 });

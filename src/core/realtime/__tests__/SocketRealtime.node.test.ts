@@ -254,6 +254,26 @@ describe('SocketRealtime events', () => {
     ]);
   });
 
+  it('gives the texts of an event, nested ones too, the Uzbek apostrophes of the app', async () => {
+    const [event] = await receive((peer) =>
+      peer.emit('courier.order_updated', {
+        id: 'o-1',
+        pickup: { title: 'Qo\u02BBqon oshi', address: 'Ma\u02BCmur ko\u02BBchasi 5' },
+        items: [{ name: 'G\u02BBijduvon kabobi', modifiers: ['sho\u02BBrva'] }],
+        number: 4001,
+        paid: true,
+      }),
+    );
+
+    expect(event.data).toEqual({
+      id: 'o-1',
+      pickup: { title: 'Qo\u2018qon oshi', address: 'Ma\u2019mur ko\u2018chasi 5' },
+      items: [{ name: 'G\u2018ijduvon kabobi', modifiers: ['sho\u2018rva'] }],
+      number: 4001,
+      paid: true,
+    });
+  });
+
   it('keeps a "__proto__" key as data instead of polluting prototypes', async () => {
     const hostile: unknown = JSON.parse('{"__proto__": {"polluted": true}, "id": "p"}');
     const [event] = await receive((peer) => peer.emit('courier.me_updated', hostile));

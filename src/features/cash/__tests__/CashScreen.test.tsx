@@ -1,3 +1,4 @@
+import { offerOnScreenOf } from '@/features/shell/offerOnScreen';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ApiError, ApiErrorKind } from '@/core/api/ApiError';
 import { AppLocale } from '@/l10n/AppLocale';
@@ -110,11 +111,15 @@ describeRendered('CashScreen', () => {
     expect(screen.queryByTestId('cashError')).toBeNull();
   });
 
-  it('cancelling the dialog does nothing', async () => {
-    const { api, render } = setup();
+  it.each<[string, (root: AppRoot) => Promise<void>]>([
+    ['cancelling the dialog', () => fireEvent.press(screen.getByTestId('cashCancel'))],
+    ['an offer opening over the dialog', async (root) => act(() => offerOnScreenOf(root).enter({}))],
+  ])('%s sends nothing', async (_how, close) => {
+    const { api, root, render } = setup();
     await render();
     await fireEvent.press(screen.getByTestId('cashSubmit'));
-    await fireEvent.press(screen.getByTestId('cashCancel'));
+    expect(screen.getByTestId('cashDialog')).toBeTruthy();
+    await close(root);
     expect(screen.queryByTestId('cashDialog')).toBeNull();
     expect(screen.queryByTestId('cashError')).toBeNull();
     expect(cashCalls(api)).toEqual([]);

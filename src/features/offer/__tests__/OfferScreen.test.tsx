@@ -16,6 +16,7 @@ import type { FakeAlertSound, FakeAppNotifications } from '@/testing/fakeTrackin
 import { KelvoTestProviders } from '@/testing/render';
 import { OfferScreen } from '../OfferScreen';
 import { SnackBarHost } from '@/features/shell/SnackBar';
+import { offerOnScreenOf } from '@/features/shell/offerOnScreen';
 
 // The fixtures' offer runs from 08:59:30 to 09:00:30 on the server's clock, which reads
 // 09:00:00 when the state is loaded: 30 s left of a 60 s window.
@@ -179,22 +180,36 @@ describe('OfferScreen: the server closes the offer while it is shown', () => {
     expect(h.sound.calls).toEqual(['startOffer', 'stopOffer']);
   });
 
-  it('a newer offer opens above and the first one leaves from under it with the gone message', async () => {
+  it('a newer offer opens above and the first one leaves from under it; its message waits for the newer one', async () => {
     const h = makeHarness();
     await open(h);
     const second = offerJson('of-2', { order: orderJson('order-2', { number: 202, status: 'new' }) });
     await act(() => h.realtime.emit('courier.offer', second));
     await advance(0);
-    // One offer page remains, the newer one.
+    // One offer page remains, the newer one, with nothing drawn over it.
     expect(screen.getAllByTestId('offerSeconds')).toHaveLength(1);
     expect(screen.getByText('Order #202')).toBeTruthy();
-    expect(snackText()).toHaveTextContent('This offer is no longer valid');
+    expect(snackText()).toBeNull();
     // Declining the newer one returns straight home: the first page is gone from the stack.
     h.api.updateServer({ pendingOffer: second });
     await fireEvent.press(screen.getByTestId('declineOffer'));
     await advance(0);
     expect(screen.getByTestId('home')).toBeTruthy();
     expect(router.canGoBack()).toBe(false);
+    expect(snackText()).toHaveTextContent('This offer is no longer valid');
+  });
+
+  it('the message of a newer offer answered replaces the one of the offer it replaced', async () => {
+    const h = makeHarness();
+    await open(h);
+    const second = offerJson('of-2', { order: orderJson('order-2', { number: 202, status: 'new' }) });
+    await act(() => h.realtime.emit('courier.offer', second));
+    await advance(0);
+    h.api.updateServer({ pendingOffer: second });
+    await fireEvent.press(screen.getByTestId('acceptOffer'));
+    await advance(0);
+    expect(screen.getByTestId('home')).toBeTruthy();
+    expect(snackText()).toHaveTextContent('Order accepted');
   });
 
   it('an offer that goes away under another page leaves that page in place', async () => {
@@ -247,7 +262,17 @@ describe('OfferScreen: answers', () => {
       () => serverError(409, 'OFFER_EXPIRED'),
       'This offer is no longer valid',
     ],
-    ['the server fails', () => serverError(503, 'SERVICE_UNAVAILABLE'), 'This offer is no longer valid'],
+    [
+      'the offer is unknown to the server',
+      () => serverError(404, 'NOT_FOUND'),
+      'This offer is no longer valid',
+    ],
+    ['the server fails', () => serverError(500), 'Server error. Try again a little later.'],
+    [
+      'the server is unavailable',
+      () => serverError(503, 'SERVICE_UNAVAILABLE'),
+      'Server error. Try again a little later.',
+    ],
   ])('a failed answer closes the screen when %s', async (_, error, message) => {
     const h = makeHarness();
     await open(h);
@@ -302,6 +327,20 @@ describe('OfferScreen: answers', () => {
     await open(h);
     await act(() => router.back());
     expect(screen.getByTestId('offerSeconds')).toBeTruthy();
+  });
+
+  it('a page left without an answer says so while the offer waits; an answered one does not', async () => {
+    const h = makeHarness();
+    const abandoned: string[] = [];
+    offerOnScreenOf(h.root).abandoned.listen((id) => abandoned.push(id));
+    await open(h);
+    expect(offerOnScreenOf(h.root).state).toBe(true);
+    // An address typed over the offer (the browser's Back does the same) replaces the page.
+    await act(() => router.replace('/other'));
+    await advance(0);
+    expect(offerOnScreenOf(h.root).state).toBe(false);
+    expect(abandoned).toEqual(['of-1']);
+    expect(h.sound.calls.at(-1)).toBe('stopOffer');
   });
 });
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { router, useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Pressable, Text, View } from 'react-native';
 import { CourierOrder } from '@/core/api/records/courier';
 import { MapStyle, NavApp } from '@/core/storage/preferencesChoices';
+import { offerOnScreenOf } from '@/features/shell/offerOnScreen';
 import { SnackBarHost } from '@/features/shell/SnackBar';
 import { AppLocale } from '@/l10n/AppLocale';
 import type { AppRoot } from '@/root/AppRoot';
@@ -40,6 +41,12 @@ function Home() {
       </View>
     </SnackBarHost>
   );
+}
+
+/** Stands for the offer page: its one button answers, and the page leaves. */
+function OfferStandIn() {
+  const router = useRouter();
+  return <Pressable testID="answerOffer" onPress={() => router.back()} />;
 }
 
 const roots: AppRoot[] = [];
@@ -80,7 +87,7 @@ async function openOrder(
     return <OrderScreen key={id} id={String(id)} links={links} />;
   }
   const routed = renderRouter(
-    { _layout: () => <CourierApp root={root} />, index: Home, 'order/[id]': OrderRoute },
+    { _layout: () => <CourierApp root={root} />, index: Home, 'order/[id]': OrderRoute, offer: OfferStandIn },
     { initialUrl },
   );
   await routed;
@@ -164,19 +171,50 @@ describe('OrderScreen: carrying an order through its stages', () => {
     expect(snack()).toBe('Order #512 delivered');
   });
 
-  it.each([
-    ['cancelled', 'deliverCancel'],
-    ['dismissed', null],
-  ])('sends nothing when the delivery confirmation is %s', async (_how, button) => {
-    const { api } = await openOrder([base({ status: 'onway', pickedUpAt: at(20), canDeliver: true })]);
+  it.each<[string, (root: AppRoot) => Promise<void>]>([
+    ['cancelled', () => press('deliverCancel')],
+    [
+      'dismissed',
+      async () => {
+        // A tap beside the dialog.
+        await press('deliverDialog-backdrop');
+      },
+    ],
+    [
+      'closed by an offer opening over it',
+      async (root) => {
+        await act(async () => offerOnScreenOf(root).enter({}));
+        await settle();
+      },
+    ],
+  ])('sends nothing when the delivery confirmation is %s', async (_how, close) => {
+    const { api, root } = await openOrder([base({ status: 'onway', pickedUpAt: at(20), canDeliver: true })]);
     await press('stageButton');
-    if (button) await press(button);
-    else {
-      await act(async () => screen.getByTestId('deliverDialog').props.onDismiss?.());
-      await settle();
-    }
+    expect(screen.getByTestId('deliverQuestion')).toBeTruthy();
+    await close(root);
+    expect(screen.queryByTestId('deliverQuestion')).toBeNull();
     expect(api.count('orderStage')).toBe(0);
     expect(screen.getByTestId('stageButton').props.accessibilityState?.disabled).toBeFalsy();
+  });
+
+  it('delivered while an offer opened above: the order page goes from under it, the offer ends home', async () => {
+    const { api, pathname } = await openOrder(
+      [base({ status: 'onway', pickedUpAt: at(20), canDeliver: true })],
+      { before: movingServer },
+    );
+    await press('stageButton');
+    const held = api.hold('orderStage');
+    await press('deliverConfirm');
+    await act(async () => router.push('/offer' as Href));
+    await settle();
+    expect(pathname()).toBe('/offer');
+    await act(async () => held.release());
+    await settle();
+    // The offer stays on top until it is answered; then the courier is home, not on the order.
+    expect(pathname()).toBe('/offer');
+    await press('answerOffer');
+    expect(pathname()).toBe('/');
+    expect(screen.getByTestId('homePage')).toBeTruthy();
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { cashRequestJson, meJson, offerJson, orderJson, stateJson } from '@/testing/fakeCourierApiData';
+import { offerOnScreenOf } from '../offerOnScreen';
 import { settle, snackText, startApp } from './shellHarness';
 
 async function press(testID: string) {
@@ -102,7 +103,67 @@ describe('MainShell: an offer that leaves and comes back', () => {
   });
 });
 
+describe('MainShell: an offer page left unanswered', () => {
+  it('comes back while the offer is pending; not once the offer has gone', async () => {
+    const app = await startApp(stateJson({ me: meJson({ open: true }), pendingOffer: offerJson('f1') }));
+    await settle();
+    expect(app.pathname()).toBe('/offer');
+    const onScreen = offerOnScreenOf(app.root);
+
+    // The page went (the browser's Back) while the offer still waits: it is shown again.
+    await act(async () => router.replace('/'));
+    await act(async () => onScreen.abandoned.emit('f1'));
+    await settle();
+    expect(app.pathname()).toBe('/offer');
+
+    await act(async () => router.replace('/'));
+    await act(async () => app.realtime.emit('courier.offer_closed', { offerId: 'f1', outcome: 'expired' }));
+    await act(async () => onScreen.abandoned.emit('f1'));
+    await settle();
+    expect(app.pathname()).toBe('/');
+  });
+});
+
 describe('MainShell: snack bars', () => {
+  it('draws none over an open offer: the one shown and the ones given wait, the last one comes back', async () => {
+    const app = await startApp(stateJson({ me: meJson({ open: true }), activeOrders: [orderJson('o9')] }));
+    await settle();
+    const onScreen = offerOnScreenOf(app.root);
+    const page = {};
+    await act(async () => app.realtime.emit('courier.order_ready', { orderId: 'o9', number: 109 }));
+    await settle();
+    expect(snackText()).toBe('Order #109 is ready! Go to the restaurant.');
+
+    await act(async () => onScreen.enter(page));
+    await settle();
+    expect(screen.queryByTestId('snackBar')).toBeNull();
+    await act(async () =>
+      app.realtime.emit('courier.cash_request_updated', cashRequestJson('r1', { status: 'confirmed' })),
+    );
+    await settle();
+    expect(screen.queryByTestId('snackBar')).toBeNull();
+
+    await act(async () => onScreen.leave(page));
+    await settle();
+    expect(snackText()).toBe('150 000 so‘m accepted');
+  });
+
+  it('a ready notice with its action ends after 8 s', async () => {
+    const app = await startApp(stateJson({ me: meJson({ open: true }), activeOrders: [orderJson('o9')] }));
+    await settle();
+    await act(async () => app.realtime.emit('courier.order_ready', { orderId: 'o9', number: 109 }));
+    await settle();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(7000);
+    });
+    expect(screen.getByTestId('readyOpen')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2000);
+    });
+    await settle();
+    expect(screen.queryByTestId('readyOpen')).toBeNull();
+  });
+
   it('announces a decided cash request with its sum', async () => {
     const app = await startApp(stateJson({ me: meJson({ open: true }), cashRequest: cashRequestJson('r1') }));
     await settle();

@@ -1,0 +1,153 @@
+import type { Locator, Page } from '@playwright/test';
+import type { RunningSimulator } from '../../sim/server';
+import type { Order } from '../../sim/domain/types';
+import { expect, pathOf, realtimeReady, signIn } from './fixtures';
+
+// The built screens, one row each, for the browser tests that visit every screen (layout,
+// accessibility). A new screen is one more row.
+
+export const prefix = 'kelvo.preferences:';
+
+/** The seeded courier on shift with an order, cash on hand and days of history. */
+export const shiftPhone = '+998901112233';
+
+export const locales = ['uz', 'uz_Cyrl', 'ru', 'en'] as const;
+export type Locale = (typeof locales)[number];
+
+export interface ScreenCase {
+  readonly name: string;
+  /** Shown signed out (the sign-in screen) instead of as the courier on shift. */
+  readonly signedOut?: boolean;
+  /** Puts the world in the state the screen shows; runs once, before the first visit. */
+  readonly arrange?: (sim: RunningSimulator) => void;
+  /** The address to open. */
+  readonly path: (sim: RunningSimulator) => string;
+  /** An element that is there once the screen is drawn. */
+  readonly ready: (page: Page) => Locator;
+  /** Waits, after `ready`, until the screen's figures have arrived. */
+  readonly settled?: (page: Page) => Promise<void>;
+}
+
+export function shiftCourier(sim: RunningSimulator) {
+  const courier = [...sim.world.couriers.values()].find((c) => c.phone === shiftPhone);
+  if (!courier) throw new Error(`no seeded courier ${shiftPhone}`);
+  return courier;
+}
+
+export function activeOrderOf(sim: RunningSimulator): Order {
+  const courier = shiftCourier(sim);
+  const order = [...sim.world.orders.values()].find(
+    (o) => o.courierId === courier.id && o.deliveredAt === null && o.cancelledAt === null,
+  );
+  if (!order) throw new Error('the courier on shift carries no order');
+  return order;
+}
+
+/** An offer to the courier on shift that stays pending while the screen is looked at. */
+export function offerToShiftCourier(sim: RunningSimulator) {
+  return sim.dispatch.offer(shiftCourier(sim).id, {
+    expiresInSec: 600,
+    force: true,
+    paymentMethod: 'cash',
+    bonus: 5000,
+    bonusReason: 'rain',
+  });
+}
+
+export const screens: readonly ScreenCase[] = [
+  {
+    name: 'login',
+    signedOut: true,
+    path: () => '/login',
+    ready: (page) => page.getByTestId('submit'),
+  },
+  {
+    name: 'home',
+    path: () => '/',
+    ready: (page) => page.getByTestId('homeName'),
+    settled: async (page) => {
+      await expect(page.getByTestId('shiftState')).toBeVisible();
+    },
+  },
+  {
+    name: 'offer',
+    arrange: offerToShiftCourier,
+    // The shell opens the pending offer by itself.
+    path: () => '/',
+    ready: (page) => page.getByTestId('acceptOffer'),
+  },
+  {
+    name: 'order',
+    path: (sim) => `/order/${activeOrderOf(sim).id}`,
+    ready: (page) => page.getByTestId('stageButton'),
+  },
+  {
+    name: 'cash',
+    path: () => '/cash',
+    ready: (page) => page.getByTestId('cashOnHand'),
+  },
+  {
+    name: 'history',
+    path: () => '/history',
+    ready: (page) => page.getByTestId('historyDate'),
+  },
+  {
+    name: 'profile tab',
+    path: () => '/profile',
+    ready: (page) => page.getByTestId('openProfile'),
+  },
+  {
+    name: 'permissions',
+    path: () => '/permissions',
+    ready: (page) => page.getByTestId('permissionsPage'),
+  },
+  {
+    name: 'language',
+    path: () => '/language',
+    ready: (page) => page.getByTestId('lang-uz'),
+  },
+  {
+    name: 'not found',
+    path: () => '/no-such-page',
+    ready: (page) => page.getByTestId('notFoundHome'),
+  },
+];
+
+/** Writes the courier's choices, as the settings would, before the app reads them. */
+export async function choose(
+  page: Page,
+  choices: { locale?: Locale; textSize?: string; theme?: string },
+): Promise<void> {
+  await page.evaluate(
+    ([p, c]) => {
+      if (c.locale) localStorage.setItem(`${p}locale`, JSON.stringify(c.locale));
+      if (c.textSize) localStorage.setItem(`${p}appearance.textSize`, JSON.stringify(c.textSize));
+      if (c.theme) localStorage.setItem(`${p}appearance.theme`, JSON.stringify(c.theme));
+    },
+    [prefix, choices] as const,
+  );
+}
+
+/** Opens the app at the sign-in page and signs the courier on shift in, unless the screen wants none. */
+export async function enter(page: Page, sim: RunningSimulator, screen: ScreenCase): Promise<void> {
+  await page.goto(`${sim.url}/login`);
+  await choose(page, { locale: 'en' });
+  if (screen.signedOut) return;
+  await page.reload();
+  const courier = shiftCourier(sim);
+  await signIn(page, courier.phone, sim.passwords.get(courier.id)!);
+  await expect.poll(() => pathOf(page)).toBe('/');
+  await realtimeReady(sim, courier.id);
+}
+
+/** Opens `screen` afresh (the stored choices read again) and waits until it is drawn. */
+export async function visit(page: Page, sim: RunningSimulator, screen: ScreenCase): Promise<void> {
+  await page.goto(`${sim.url}${screen.path(sim)}`);
+  await expect(screen.ready(page)).toBeVisible();
+  await screen.settled?.(page);
+  // Fonts in, and the fitted texts measured.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
