@@ -2,7 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import type { RunningSimulator } from '../sim/server';
-import { expect, pathOf, realtimeReady, signIn, test } from './support/fixtures';
+import { enterCode, lastCode, passwords, sendCode, submit } from './support/codes';
+import { expect, openWithChoices, pathOf, realtimeReady, signIn, test } from './support/fixtures';
 
 const shots = '/tmp/shots-settings';
 
@@ -109,6 +110,7 @@ test.describe('the account', () => {
   test('a backup e-mail confirmed with its code then carries a password reset code', async ({
     page,
     sim,
+    browser,
   }) => {
     const phone = '+998944445566';
     const address = 'nilufar.s@example.com';
@@ -130,20 +132,26 @@ test.describe('the account', () => {
     await expect(page.getByTestId('backupEmailCurrent')).toHaveText(`Confirmed: ${address}`);
     await expect(page.getByTestId('backupEmailRemove')).toBeVisible();
 
-    // The reset flow asks for its code by e-mail; it reaches the confirmed address.
-    const post = (path: string, body: unknown) =>
-      fetch(`${sim.apiBase}${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-    expect((await post('/courier/auth/code', { phone, channel: 'email' })).status).toBe(200);
-    const resetCode = sim.world.messages.filter((m) => m.to === address && m.purpose === 'phone_code');
-    expect(resetCode).toHaveLength(1);
-    const verified = await post('/courier/auth/code/verify', { phone, code: resetCode[0].code });
-    const { ticket } = (await verified.json()) as { ticket: string };
-    expect((await post('/courier/auth/password', { ticket, password: 'tiklangan-2026' })).status).toBe(200);
+    // On another phone, the reset page sends its code to the confirmed address when asked.
+    const other = await (browser as Browser).newContext({ viewport: { width: 412, height: 915 } });
+    try {
+      const resetPage = await other.newPage();
+      await resetPage.clock.install();
+      await openWithChoices(resetPage, sim, { path: '/reset' });
+      await sendCode(resetPage, phone.slice('+998'.length));
+      sim.clock.advance(61_000);
+      await resetPage.clock.runFor(61_000);
+      await resetPage.getByTestId('codeToEmail').click();
+      await enterCode(resetPage, await lastCode(sim, address));
+      await passwords(resetPage, 'tiklangan-2026');
+      await submit(resetPage);
+      await expect.poll(() => pathOf(resetPage)).toBe('/');
+    } finally {
+      await other.close();
+    }
+    expect(sim.world.messages.filter((m) => m.to === address && m.purpose === 'phone_code')).toHaveLength(1);
 
+    // The reset closed this phone's session; the new password signs in.
     await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/login');
     await signIn(page, phone, 'tiklangan-2026');
     await expect.poll(() => pathOf(page)).toBe('/');
