@@ -245,6 +245,22 @@ async function main(): Promise<void> {
   buildWebUnlessAsked();
   const sim = await startSimulator({ port: 0, webDir, log: false });
   const meter = new WireMeter(sim.realtime.io.httpServer as Server);
+  // What the server sends on the realtime connection, by Engine.IO packet type or event name.
+  const packets = new Map<string, { count: number; bytes: number }>();
+  let countPackets = false;
+  sim.realtime.io.engine.on(
+    'connection',
+    (socket: { on(e: string, f: (p: { type: string; data?: unknown }) => void): void }) =>
+      socket.on('packetCreate', (p) => {
+        if (!countPackets) return;
+        const data = typeof p.data === 'string' ? p.data : '';
+        const name = p.type === 'message' ? (/^\d+\["([^"]+)"/.exec(data)?.[1] ?? 'message') : p.type;
+        const entry = packets.get(name) ?? { count: 0, bytes: 0 };
+        entry.count += 1;
+        entry.bytes += 1 + data.length;
+        packets.set(name, entry);
+      }),
+  );
   const browser = await launchChromium();
   let idle: Table;
   let idleMs: number;
@@ -261,7 +277,9 @@ async function main(): Promise<void> {
 
     const m0 = meter.mark();
     const t0 = Date.now();
+    countPackets = true;
     await page.waitForTimeout(minutes * 60_000);
+    countPackets = false;
     const m1 = meter.mark();
     idleMs = Date.now() - t0;
     idle = measure(meter, m0, m1);
@@ -336,6 +354,10 @@ async function main(): Promise<void> {
         opts: { perMessageDeflate?: unknown; httpCompression?: unknown };
       }
     ).opts;
+    console.log(
+      `realtime packets from the server while idle (${(idleMs / 60_000).toFixed(1)} min; payload bytes without the WebSocket frame): ` +
+        ([...packets].map(([k, v]) => `${k} ${v.count}x ${v.bytes} B`).join(', ') || 'none'),
+    );
     console.log('compression:');
     console.log(
       `  the app's requests offer Accept-Encoding "${encodings}" (Chromium), the tracking client's "${uploadEncodings}" (Node's fetch; OkHttp sends "gzip"); ` +
