@@ -18,6 +18,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { startSimulator, type RunningSimulator } from '../sim/server';
 import { profileLines, readProfile, SourceLookup, startProfile, stopProfile } from './support/profile';
+import { traceDuring, traceLines } from './support/trace';
 import {
   arg,
   buildWebUnlessAsked,
@@ -139,6 +140,9 @@ async function openList(page: Page, list: ListSpec): Promise<number> {
 }
 
 async function scroll(page: Page, list: ListSpec): Promise<ScrollResult> {
+  // The mouse that tapped stays over the list and would make the browser hit-test for hover
+  // after every scroll step; a finger on a phone leaves nothing hovering.
+  await page.mouse.move(600, 1200);
   return (await page.evaluate(scrollerSource(speed, list.lastRow))) as ScrollResult;
 }
 
@@ -293,6 +297,16 @@ async function main(): Promise<void> {
       console.log(`profile of a scroll of ${list.name} (${frameLine(r)}):`);
       for (const line of profileLines(readProfile(profile, lookup))) console.log(line);
     }
+
+    // A traced pass over the long day: the main thread's time by what the browser did.
+    const long = lists[1];
+    await page.getByTestId('range-today').click();
+    await page.getByTestId('historyDate').waitFor();
+    await openList(page, long);
+    await page.waitForTimeout(300);
+    const { result, reading } = await traceDuring(browser, page, () => scroll(page, long));
+    console.log(`trace of a scroll of ${long.name} (${frameLine(result)}):`);
+    for (const line of traceLines(reading, 14)) console.log(line);
   } finally {
     await browser.close();
     await sim.close();

@@ -265,9 +265,19 @@ async function main(): Promise<void> {
   let idle: Table;
   let idleMs: number;
   const perCycle: Table[] = [];
+  const refused: string[] = [];
   let sampleExchanges: Exchange[] = [];
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    // Nothing leaves the machine: the order screen's map tiles (and anything else not on
+    // loopback) are refused and counted, not fetched.
+    await context.route(
+      (url) => url.hostname !== '127.0.0.1',
+      (route) => {
+        refused.push(new URL(route.request().url()).hostname);
+        return route.abort();
+      },
+    );
     const page = await context.newPage();
     await signInDemo(page, sim);
     sim.work.openShift(sim.dispatch.courier(sim.demo.courierId));
@@ -357,6 +367,10 @@ async function main(): Promise<void> {
     console.log(
       `realtime packets from the server while idle (${(idleMs / 60_000).toFixed(1)} min; payload bytes without the WebSocket frame): ` +
         ([...packets].map(([k, v]) => `${k} ${v.count}x ${v.bytes} B`).join(', ') || 'none'),
+    );
+    const hosts = [...new Set(refused)].join(', ');
+    console.log(
+      `not counted: ${refused.length} requests beyond loopback refused (${hosts || 'none'}; the order screen's map tiles are data too, once per order opened)`,
     );
     console.log('compression:');
     console.log(
