@@ -11,7 +11,8 @@
 // scroll from top to bottom at `--speed` CSS px per second, driven in the page one step per
 // animation frame (the step follows the frame's real length, as a fling would), with the
 // interval of every animation frame and every long-animation-frame entry recorded. A last pass
-// over each list runs under the sampling profiler and says where the main thread's time went.
+// over each list runs under the sampling profiler and says where the main thread's time went,
+// and one over the long day under Chromium's trace splits it into scripts, layout and paint.
 // `--cpu=4` slows the page's CPU four times (the DevTools protocol's throttling), nearer a cheap
 // phone. Figures, not a test.
 
