@@ -1,38 +1,43 @@
 // Latency of an offer: from the simulator emitting `courier.offer` to the offer screen showing
-// an enabled Accept button, in the web build in Chromium, over loopback.
+// an enabled Accept button, in the web build in Chromium, over loopback; and in the same run
+// the same for a bare page that holds a Socket.IO connection and draws one element when the
+// event arrives, the floor of this road.
 //
-//   npx tsx bench/offer-latency.ts [--runs=25] [--warmup=3] [--no-build]
+//   npx tsx bench/offer-latency.ts [--runs=25] [--warmup=3] [--profiled=5] [--no-build]
 //
 // Builds the web app into dist-bench (unless --no-build), starts the simulator serving it,
-// signs the demo courier in, opens a shift, then repeats: emit an offer, wait for the screen,
-// decline. Figures, not a test.
+// signs the demo courier in, opens a shift, then repeats, alternating the app and the bare
+// page: emit an offer, wait for the screen (the element), decline (remove it). Last, a few
+// offers to the app under the sampling profiler say where its time goes. Figures, not a test.
 //
-// Clocks: the emit time is taken in Node just before the emit, the arrival time in the page
+// Clocks: the emit time is taken in Node just before the emit, the arrival times in the page:
+// when the WebSocket's message event is dispatched (a listener added before the page's own),
 // when the button first stands in the DOM enabled and visible (a MutationObserver armed before
-// the emit) and at the animation frame after that (the frame that draws it). Both are wall
+// the emit) and at the animation frame after that (the frame that draws it). All are wall
 // clock times with sub-millisecond resolution (`performance.timeOrigin + performance.now()`);
-// the page's clock is aligned to Node's by round trips, and the alignment error is printed.
+// each page's clock is aligned to Node's by round trips, and the alignment error is printed.
 
-import { execFileSync } from 'node:child_process';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { startSimulator } from '../sim/server';
-import { chromiumPath } from '../e2e/support/chromium';
-
-const root = path.join(__dirname, '..');
-const webDir = path.join(root, 'dist-bench');
-const prefix = 'kelvo.preferences:';
-
-function arg(name: string, fallback: number): number {
-  const found = process.argv.find((a) => a.startsWith(`--${name}=`));
-  const value = found ? Number(found.slice(name.length + 3)) : fallback;
-  if (!Number.isFinite(value)) throw new Error(`--${name} must be a number`);
-  return value;
-}
+import { profileLines, readProfile, SourceLookup, startProfile, stopProfile } from './support/profile';
+import {
+  arg,
+  buildWebUnlessAsked,
+  launchChromium,
+  machineLoad,
+  percentile,
+  root,
+  signInDemo,
+  webDir,
+} from './support/web';
 
 const runs = arg('runs', 25);
 const warmup = arg('warmup', 3);
-const build = !process.argv.includes('--no-build');
+const profiled = arg('profiled', 5);
+/** The bare page's courier: any approved one other than the demo courier. */
+const BARE_COURIER = 'c-1002';
 
 const wallNow = () => performance.timeOrigin + performance.now();
 
@@ -51,6 +56,21 @@ async function clockOffset(page: Page): Promise<{ offset: number; error: number 
 
 // Page-side code as text: the bundler that runs this script would wrap named functions in a
 // helper that does not exist in the page.
+
+/** Every page: the wall time of the latest WebSocket message, before the page's own handler runs. */
+const socketClock = `
+  (() => {
+    const Native = window.WebSocket;
+    window.__wsLast = 0;
+    window.WebSocket = class extends Native {
+      constructor(...args) {
+        super(...args);
+        this.addEventListener('message', () => { window.__wsLast = performance.timeOrigin + performance.now(); });
+      }
+    };
+  })();
+`;
+
 const watcherSource = `
   window.__offerSeen = new Promise((resolve) => {
     const ready = () => {
@@ -63,91 +83,216 @@ const watcherSource = `
       if (!ready()) return;
       observer.disconnect();
       const dom = performance.timeOrigin + performance.now();
-      requestAnimationFrame(() => resolve({ dom, frame: performance.timeOrigin + performance.now() }));
+      const ws = window.__wsLast;
+      requestAnimationFrame(() => resolve({ ws, dom, frame: performance.timeOrigin + performance.now() }));
     });
     observer.observe(document.body, { subtree: true, childList: true, attributes: true });
   });
   undefined;
 `;
 
-/** Arms the watcher: `__offerSeen` resolves with the page's wall times when Accept first shows enabled. */
-async function armWatcher(page: Page): Promise<void> {
-  await page.evaluate(watcherSource);
+// The bare page, served by the simulator from the build's folder like the app (a page that is not
+// served from the loopback address may not open a socket to it); the token comes in the fragment.
+const bareHtml = `<!doctype html><meta charset="utf-8"><title>bare</title><body>
+<script src="/bench-socket.io.min.js"></script>
+<script>
+  const token = decodeURIComponent(location.hash.slice(1));
+  const socket = io(location.origin, { transports: ['websocket'], auth: { token } });
+  socket.on('connect', () => { document.title = 'connected'; });
+  socket.on('courier.offer', (offer) => {
+    const button = document.createElement('button');
+    button.setAttribute('data-testid', 'acceptOffer');
+    button.textContent = 'Accept ' + offer.id;
+    document.body.appendChild(button);
+  });
+</script>`;
+const bareFiles = {
+  'bench-bare.html': bareHtml,
+  'bench-socket.io.min.js': readFileSync(
+    path.join(root, 'node_modules/socket.io-client/dist/socket.io.min.js'),
+    'utf8',
+  ),
+};
+
+interface Seen {
+  ws: number;
+  dom: number;
+  frame: number;
 }
 
-function percentile(sorted: number[], p: number): number {
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[i];
+interface Series {
+  /** Emit to the page's WebSocket message event. */
+  ws: number[];
+  dom: number[];
+  frame: number[];
 }
 
 function summary(label: string, values: number[]): string {
   const s = [...values].sort((a, b) => a - b);
   const f = (v: number) => v.toFixed(1).padStart(6);
-  return `${label.padEnd(28)} p50 ${f(percentile(s, 50))} ms   p95 ${f(percentile(s, 95))} ms   max ${f(s[s.length - 1])} ms`;
+  return `  ${label.padEnd(30)} p50 ${f(percentile(s, 50))} ms   p95 ${f(percentile(s, 95))} ms   max ${f(s[s.length - 1])} ms`;
 }
 
 async function main(): Promise<void> {
-  if (build) {
-    console.log('building the web app into dist-bench ...');
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_PUBLIC_API_BASE: '' },
-    });
-  }
+  buildWebUnlessAsked();
+  for (const [name, text] of Object.entries(bareFiles)) writeFileSync(path.join(webDir, name), text);
   const sim = await startSimulator({ port: 0, webDir, log: false });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    await page.goto(`${sim.url}/login`);
-    await page.evaluate(`localStorage.setItem(${JSON.stringify(`${prefix}locale`)}, '"en"')`);
-    await page.reload();
-    await page.getByTestId('phone').fill(sim.demo.phone.replace(/^\+998/, ''));
-    await page.getByTestId('password').fill(sim.demo.password);
-    await page.getByTestId('submit').click();
-    await page.waitForURL((u) => u.pathname === '/');
+    const appContext = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await appContext.addInitScript(socketClock);
+    const page = await appContext.newPage();
+    await signInDemo(page, sim);
     sim.work.openShift(sim.dispatch.courier(sim.demo.courierId));
     await page.getByTestId('offersHint').waitFor();
-    process.stderr.write('signed in, shift open\n');
 
-    const dom: number[] = [];
-    const frame: number[] = [];
+    const bareCourier = sim.dispatch.courier(BARE_COURIER);
+    const { accessToken } = sim.auth.login({
+      phone: bareCourier.phone,
+      password: sim.passwords.get(BARE_COURIER) ?? '',
+    });
+    const bareContext = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await bareContext.addInitScript(socketClock);
+    const bare = await bareContext.newPage();
+    await bare.goto(`${sim.url}/bench-bare.html#${encodeURIComponent(accessToken)}`);
+    await bare.waitForFunction(`document.title === 'connected'`);
+    process.stderr.write(`signed in, shift open, bare page connected; ${machineLoad()}\n`);
+
+    const app: Series = { ws: [], dom: [], frame: [] };
+    const floor: Series = { ws: [], dom: [], frame: [] };
     let worstAlignment = 0;
-    for (let i = 0; i < warmup + runs; i++) {
-      const { offset, error } = await clockOffset(page);
+
+    const measure = async (target: Page, emit: () => void, armed?: () => Promise<void>): Promise<Seen> => {
+      const { offset, error } = await clockOffset(target);
       worstAlignment = Math.max(worstAlignment, error);
-      await armWatcher(page);
-      process.stderr.write(`offer ${i + 1}/${warmup + runs}\r`);
+      await target.evaluate(watcherSource);
+      await armed?.();
       const emitted = wallNow();
-      sim.dispatch.offer(sim.demo.courierId, { expiresInSec: 60 });
-      const seen = (await page.evaluate('window.__offerSeen')) as { dom: number; frame: number };
-      if (i >= warmup) {
-        dom.push(seen.dom - offset - emitted);
-        frame.push(seen.frame - offset - emitted);
-      }
+      emit();
+      const seen = (await target.evaluate('window.__offerSeen')) as Seen;
+      return {
+        ws: seen.ws - offset - emitted,
+        dom: seen.dom - offset - emitted,
+        frame: seen.frame - offset - emitted,
+      };
+    };
+    const record = (series: Series, seen: Seen) => {
+      series.ws.push(seen.ws);
+      series.dom.push(seen.dom);
+      series.frame.push(seen.frame);
+    };
+    const appOffer = async (): Promise<Seen> => {
+      const seen = await measure(page, () => sim.dispatch.offer(sim.demo.courierId, { expiresInSec: 60 }));
       await page.getByTestId('declineOffer').click();
       await page.waitForURL((u) => u.pathname === '/');
       await page.getByTestId('acceptOffer').waitFor({ state: 'detached' });
       // Let the closing page finish leaving before the next offer.
       await page.waitForTimeout(300);
-    }
+      return seen;
+    };
+    const bareOffer = async (): Promise<Seen> => {
+      let offerId = '';
+      const seen = await measure(bare, () => {
+        offerId = sim.dispatch.offer(BARE_COURIER, { expiresInSec: 60, force: true }).offerId as string;
+      });
+      sim.dispatch.voidOffer(offerId);
+      await bare.evaluate(`document.querySelector('[data-testid="acceptOffer"]').remove()`);
+      await bare.waitForTimeout(300);
+      return seen;
+    };
 
+    for (let i = 0; i < warmup + runs; i++) {
+      process.stderr.write(`offer ${i + 1}/${warmup + runs}\r`);
+      const a = await appOffer();
+      const b = await bareOffer();
+      if (i >= warmup) {
+        record(app, a);
+        record(floor, b);
+      }
+    }
     process.stderr.write('\n');
-    console.log(`offer latency over ${runs} offers (${warmup} warm-up offers not counted), loopback:`);
-    console.log(summary('emit -> Accept in the DOM', dom));
-    console.log(summary('emit -> frame drawing it', frame));
-    console.log(`clock alignment error at most ±${worstAlignment.toFixed(2)} ms`);
-    const p95 = percentile(
-      [...frame].sort((a, b) => a - b),
-      95,
+
+    console.log(
+      `offer latency over ${runs} offers each, app and bare page alternating (${warmup} warm-up offers each not counted), loopback; ${machineLoad()}`,
     );
-    console.log(`target p95 <= 50 ms: ${p95 <= 50 ? 'met' : 'missed'} (${p95.toFixed(1)} ms)`);
+    for (const [name, s] of [
+      ['app', app],
+      ['bare page', floor],
+    ] as const) {
+      console.log(`${name}:`);
+      console.log(summary('emit -> WebSocket message', s.ws));
+      console.log(summary('emit -> Accept in the DOM', s.dom));
+      console.log(summary('emit -> frame drawing it', s.frame));
+      console.log(
+        summary(
+          'message -> Accept in the DOM',
+          s.dom.map((d, i) => d - s.ws[i]),
+        ),
+      );
+    }
+    console.log(`clock alignment error at most ±${worstAlignment.toFixed(2)} ms`);
+    const appP95 = percentile(app.frame, 95);
+    const bareP95 = percentile(floor.frame, 95);
+    console.log(`target p95 <= 50 ms: ${appP95 <= 50 ? 'met' : 'missed'} (${appP95.toFixed(1)} ms)`);
+    const ratio = appP95 / bareP95;
+    console.log(
+      `ratio app p95 / bare page p95 = ${appP95.toFixed(1)} / ${bareP95.toFixed(1)} = ${ratio.toFixed(2)} (target <= 2: ${ratio <= 2 ? 'met' : 'missed'})`,
+    );
+
+    // Where the app's time goes between the message and the frame: a few offers under the profiler.
+    if (profiled > 0) {
+      const cdp = await appContext.newCDPSession(page);
+      const lookup = new SourceLookup(webDir);
+      const merged = {
+        busyMs: 0,
+        idleMs: 0,
+        byOwner: new Map<string, number>(),
+        bySource: new Map<string, number>(),
+        byFunction: new Map<string, number>(),
+      };
+      const frames: number[] = [];
+      for (let i = 0; i < profiled; i++) {
+        const seen = await measure(
+          page,
+          () => sim.dispatch.offer(sim.demo.courierId, { expiresInSec: 60 }),
+          () => startProfile(cdp, 100),
+        );
+        const reading = readProfile(await stopProfile(cdp), lookup);
+        frames.push(seen.frame);
+        merged.busyMs += reading.busyMs;
+        merged.idleMs += reading.idleMs;
+        for (const [key, into] of [
+          ['byOwner', merged.byOwner],
+          ['bySource', merged.bySource],
+          ['byFunction', merged.byFunction],
+        ] as const) {
+          for (const [k, ms] of reading[key]) into.set(k, (into.get(k) ?? 0) + ms);
+        }
+        await page.getByTestId('declineOffer').click();
+        await page.waitForURL((u) => u.pathname === '/');
+        await page.getByTestId('acceptOffer').waitFor({ state: 'detached' });
+        await page.waitForTimeout(300);
+      }
+      const sorted = (m: Map<string, number>) => [...m.entries()].sort((a, b) => b[1] - a[1]);
+      console.log(
+        `profile of ${profiled} offers to the app, from the watcher armed just before the emit to just after the frame drawing the screen (emit -> frame under the profiler: ${frames.map((f) => f.toFixed(0)).join(', ')} ms):`,
+      );
+      for (const line of profileLines(
+        {
+          busyMs: merged.busyMs,
+          idleMs: merged.idleMs,
+          byOwner: sorted(merged.byOwner),
+          bySource: sorted(merged.bySource),
+          byFunction: sorted(merged.byFunction),
+        },
+        12,
+      ))
+        console.log(line);
+    }
   } finally {
     await browser.close();
     await sim.close();
+    for (const name of Object.keys(bareFiles)) rmSync(path.join(webDir, name), { force: true });
   }
 }
 

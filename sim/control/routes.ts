@@ -7,6 +7,7 @@ import type { DocumentService } from '../domain/documents';
 import { cashRequestJson, documentJson, documentsJson, meJson, orderJson, stateJson } from '../domain/json';
 import { expireOffers } from '../domain/notify';
 import type { AuthService } from '../domain/auth';
+import { seedBusyHistory } from '../domain/busyHistory';
 import { phoneCodesJson } from '../domain/codes';
 import type { Courier, LocationPoint, Verification } from '../domain/types';
 import type { World } from '../domain/world';
@@ -152,6 +153,15 @@ export function controlRouter(d: ControlDeps): Router<ControlHandler> {
     dispatch.rate(q.params.id, num(q.body.stars, 'stars'));
     return ok(summary(dispatch.courier(q.params.id)));
   });
+  r.post('/couriers/:id/busy-history', (q) =>
+    ok(
+      seedBusyHistory(w, dispatch.courier(q.params.id), {
+        orders: optNum(q.body.orders, 'orders'),
+        days: optNum(q.body.days, 'days'),
+        seed: optNum(q.body.seed, 'seed'),
+      }),
+    ),
+  );
   r.post('/couriers/:id/cut-socket', (q) => {
     dispatch.courier(q.params.id);
     return ok({ cut: d.realtime().cut(q.params.id) });
