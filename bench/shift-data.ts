@@ -207,7 +207,6 @@ async function trackingHour(sim: RunningSimulator, token: string): Promise<numbe
     readToken: async () => token,
     createApi: (t) => {
       const client = new TrackingHttpClient(sim.apiBase, t, {
-        connectTimeoutMs: 10_000 / speed,
         receiveTimeoutMs: 20_000 / speed,
       });
       return {
