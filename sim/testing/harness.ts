@@ -7,7 +7,7 @@ export function startTestSimulator(options: SimulatorOptions = {}): Promise<Runn
   return startSimulator({ port: 0, host: '127.0.0.1', log: false, sweepIntervalMs: 0, ...options });
 }
 
-/** Answers are read loosely in tests; the contract schemas check their shape. */
+/** Answers are read loosely in tests; `expectShape` (contract.ts) holds them against the app decoders. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Json = any;
 
