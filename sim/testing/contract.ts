@@ -91,6 +91,14 @@ export const ErrorEnvelope = record(
   { optional: ['retryAfterSec', 'reasons'] },
 );
 
+/** The realtime events whose data the app decodes as a record. */
+export const eventRecords: Readonly<Record<string, AppRecord>> = {
+  'courier.offer': CourierOffer,
+  'courier.me_updated': CourierMe,
+  'courier.order_updated': CourierOrder,
+  'courier.cash_request_updated': CashRequest,
+};
+
 interface Reads {
   /** Every key the answer holds. */
   readonly written: Set<string>;
