@@ -3,7 +3,10 @@ import { partners } from './places';
 import type { CashRequest, Courier, CourierDocument, Offer, Order } from './types';
 import type { World } from './world';
 
-/** The records as the app reads them: every key written, absent values as null. */
+/**
+ * The answers as the app reads them: every key written, absent values as null. The simulator's
+ * tests hold them against the app's own decoders (`sim/testing/contract.ts`).
+ */
 
 export function meJson(w: World, c: Courier): Record<string, unknown> {
   const shift = w.openShift(c);

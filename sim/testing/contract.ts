@@ -1,239 +1,182 @@
-import * as v from 'valibot';
+import { ApiError } from '../../src/core/api/ApiError';
+import { JsonReader, isJsonObject } from '../../src/core/api/decode';
+import { HttpFailure } from '../../src/core/api/HttpFailure';
+import { EmailCodeSent as AppEmailCodeSent } from '../../src/core/api/records/account';
+import {
+  CodeSent as AppCodeSent,
+  LoginResult as AppLoginResult,
+  PhoneTicket as AppPhoneTicket,
+} from '../../src/core/api/records/auth';
+import {
+  CashRequest as AppCashRequest,
+  CourierMe as AppCourierMe,
+  CourierOffer as AppCourierOffer,
+  CourierOrder as AppCourierOrder,
+  CourierState as AppCourierState,
+} from '../../src/core/api/records/courier';
+import { DocumentsState as AppDocumentsState } from '../../src/core/api/records/documents';
+import { DayHistory as AppDayHistory, DayTotals as AppDayTotals } from '../../src/core/api/records/history';
+import { CourierStats as AppCourierStats } from '../../src/core/api/records/stats';
+import { CourierAppInfo, UpdateInfo } from '../../src/core/api/records/update';
+import type { Json } from './harness';
 
 /**
- * The records exactly as the app decodes them, key for key: strict objects, so a missing, extra
- * or misspelt key in an answer fails the contract tests.
+ * The simulator's answers are checked against the app's own decoders (`src/core/api/records`),
+ * the one description of the server's data. An answer fits when
+ * - the app's decoder reads it without failing,
+ * - every key the decoder looks for is written (the simulator writes absent values as null),
+ *   except the ones listed as `optional`,
+ * - every key written is read by the decoder, except the ones listed as `unread`: keys the
+ *   service sends that the app leaves alone. So a misspelt or stray key fails.
+ * Keys are paths from the answer's top, with `[]` for any element of a list
+ * ("activeOrders[].pickup.lat").
  */
+export interface AppRecord {
+  readonly name: string;
+  readonly decode: (json: unknown) => unknown;
+  readonly unread?: readonly string[];
+  readonly optional?: readonly string[];
+}
 
-const int = v.pipe(v.number(), v.integer());
-const ts = v.pipe(v.string(), v.isoTimestamp());
-const day = v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/));
+const record = (
+  name: string,
+  decode: (json: unknown) => unknown,
+  keys: Pick<AppRecord, 'unread' | 'optional'> = {},
+): AppRecord => ({ name, decode, ...keys });
 
-export const CourierRating = v.strictObject({
-  average30: v.nullable(v.number()),
-  count30: int,
-  standing: v.picklist(['new', 'ok', 'warn', 'low']),
-  minCount: int,
-});
+/** The open shift's id is the service's; the app keeps only the shift's start. */
+const me = { unread: ['openShift.id'] };
 
-export const WorkBlock = v.strictObject({ code: v.string(), docs: v.array(v.string()) });
+export const CourierMe = record('CourierMe', AppCourierMe.fromJson, me);
+export const CourierOrder = record('CourierOrder', AppCourierOrder.fromJson);
+export const CourierOffer = record('CourierOffer', AppCourierOffer.fromJson);
+export const CashRequest = record('CashRequest', AppCashRequest.fromJson);
+export const CourierState = record('CourierState', (json) => AppCourierState.fromJson(json), me);
+export const LoginResult = record('LoginResult', AppLoginResult.fromJson);
+export const CodeSent = record('CodeSent', AppCodeSent.fromJson);
+export const PhoneTicket = record('PhoneTicket', AppPhoneTicket.fromJson);
+export const DayTotals = record('DayTotals', AppDayTotals.fromJson);
+export const DayHistory = record('DayHistory', AppDayHistory.fromJson);
+export const CourierStats = record('CourierStats', AppCourierStats.fromJson);
+export const DocumentsState = record('DocumentsState', AppDocumentsState.fromJson);
+export const EmailCodeSent = record('EmailCodeSent', AppEmailCodeSent.fromJson, { unread: ['expiresAt'] });
 
-const meEntries = {
-  id: v.string(),
-  status: v.string(),
-  name: v.string(),
-  phone: v.string(),
-  vehicle: v.picklist(['foot', 'bicycle', 'scooter', 'car']),
-  cashOnHand: int,
-  openShift: v.nullable(v.strictObject({ id: v.string(), startedAt: ts })),
-  activeOrderIds: v.array(v.string()),
-  sharePercent: int,
-  verification: v.string(),
-  workBlock: v.nullable(WorkBlock),
-  maxActiveOrders: int,
-  rating: CourierRating,
+/** The answer of "/courier/update/latest", read as the API client reads it. */
+export const UpdateAnswer = record('LatestUpdate', (json) =>
+  isJsonObject(json) && isJsonObject(json.update)
+    ? JsonReader.of('LatestUpdate', json).obj('update', UpdateInfo.fromJson)
+    : null,
+);
+
+/** The answer of "/app/version", read as the API client reads it. */
+export const AppVersion = record(
+  'AppVersion',
+  (json) => (isJsonObject(json) ? CourierAppInfo.fromJson(json.courier) : CourierAppInfo.empty),
+  { unread: ['courier.latestVersionCode'] },
+);
+
+/**
+ * A failure's envelope, read as the API client reads a failure status. The app takes any value
+ * of `message` and `code` as text; the simulator always sends both as texts.
+ */
+export const ErrorEnvelope = record(
+  'ErrorEnvelope',
+  (json) => {
+    const error = ApiError.from(new HttpFailure('badResponse', 'failure status', 400, json));
+    const r = JsonReader.of('ErrorEnvelope', json);
+    r.str('code');
+    r.str('message');
+    return error;
+  },
+  { optional: ['retryAfterSec', 'reasons'] },
+);
+
+/** The realtime events whose data the app decodes as a record. */
+export const eventRecords: Readonly<Record<string, AppRecord>> = {
+  'courier.offer': CourierOffer,
+  'courier.me_updated': CourierMe,
+  'courier.order_updated': CourierOrder,
+  'courier.cash_request_updated': CashRequest,
 };
 
-export const CourierMe = v.strictObject(meEntries);
+interface Reads {
+  /** Every key the answer holds. */
+  readonly written: Set<string>;
+  readonly read: Set<string>;
+  /** Keys looked for that the answer does not hold. */
+  readonly missing: Set<string>;
+}
 
-export const CourierPickup = v.strictObject({
-  partnerName: v.string(),
-  branchName: v.string(),
-  address: v.string(),
-  lat: v.number(),
-  lng: v.number(),
-});
+const join = (path: string, key: string) => (path === '' ? key : `${path}.${key}`);
 
-export const CourierOrderItem = v.strictObject({
-  name: v.string(),
-  quantity: int,
-  modifiers: v.array(v.string()),
-  comment: v.nullable(v.string()),
-});
+/** Keys that code other than a decoder asks of any object (promises, printers, frameworks). */
+const probes = new Set(['then', 'toJSON', 'asymmetricMatch', '$$typeof', 'nodeType', 'constructor']);
 
-const bonusReason = v.nullable(v.picklist(['peak', 'rain', 'special']));
+/** The value, with every object in it noting which of its keys are asked for. */
+function watched(value: unknown, path: string, reads: Reads): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    const element = `${path}[]`;
+    return new Proxy(value, {
+      get(target, key, receiver) {
+        const v: unknown = Reflect.get(target, key, receiver);
+        return typeof key === 'string' && /^\d+$/.test(key) ? watched(v, element, reads) : v;
+      },
+    });
+  }
+  for (const key of Object.keys(value)) reads.written.add(join(path, key));
+  return new Proxy(value, {
+    get(target, key, receiver) {
+      const v: unknown = Reflect.get(target, key, receiver);
+      if (typeof key !== 'string' || probes.has(key)) return v;
+      if (Object.prototype.hasOwnProperty.call(target, key)) {
+        reads.read.add(join(path, key));
+        return watched(v, join(path, key), reads);
+      }
+      if (!(key in Object.prototype)) reads.missing.add(join(path, key));
+      return v;
+    },
+  });
+}
 
-export const CourierOrder = v.strictObject({
-  id: v.string(),
-  number: int,
-  type: v.picklist(['delivery', 'pickup']),
-  status: v.picklist(['pay_wait', 'new', 'accepted', 'cooking', 'ready', 'onway', 'delivered', 'cancelled']),
-  paymentMethod: v.picklist(['cash', 'click', 'payme', 'card']),
-  paymentStatus: v.string(),
-  cashToCollect: int,
-  total: int,
-  deliveryFee: int,
-  customerName: v.nullable(v.string()),
-  customerPhone: v.string(),
-  deliveryAddress: v.nullable(v.string()),
-  deliveryLat: v.nullable(v.number()),
-  deliveryLng: v.nullable(v.number()),
-  pickup: CourierPickup,
-  zoneName: v.nullable(v.string()),
-  comment: v.nullable(v.string()),
-  items: v.array(CourierOrderItem),
-  createdAt: ts,
-  readyAt: v.nullable(ts),
-  estimatedDeliveryAt: v.nullable(ts),
-  courierAssignedAt: v.nullable(ts),
-  courierArrivedAt: v.nullable(ts),
-  pickedUpAt: v.nullable(ts),
-  deliveredAt: v.nullable(ts),
-  courierEarning: v.nullable(v.number()),
-  courierBonus: int,
-  courierBonusReason: bonusReason,
-  distanceM: v.nullable(int),
-  distanceSource: v.nullable(v.string()),
-  etaMinutes: v.nullable(int),
-  canArrive: v.boolean(),
-  canPickUp: v.boolean(),
-  canDeliver: v.boolean(),
-});
+/** True when `path` is one of `keys` or lies inside one of them. */
+const within = (path: string, keys: readonly string[]) =>
+  keys.some((k) => path === k || path.startsWith(`${k}.`) || path.startsWith(`${k}[]`));
 
-export const CourierOffer = v.strictObject({
-  id: v.string(),
-  expiresAt: ts,
-  createdAt: ts,
-  order: CourierOrder,
-  expectedEarning: int,
-  expectedBonus: int,
-  expectedBonusReason: bonusReason,
-  expectedBonusDayName: v.nullable(v.string()),
-});
+/** The app's reading of one answer and the keys on which answer and decoder disagree. */
+export function readAsApp(shape: AppRecord, value: unknown): { decoded: unknown; faults: string[] } {
+  const reads: Reads = { written: new Set(), read: new Set(), missing: new Set() };
+  const decoded = shape.decode(watched(value, '', reads));
+  const unread = shape.unread ?? [];
+  const faults: string[] = [];
+  for (const key of reads.missing) {
+    if (!within(key, shape.optional ?? [])) faults.push(`${key}: read by the app, not written`);
+  }
+  for (const key of reads.written) {
+    if (reads.read.has(key) || within(key, unread)) continue;
+    const parent = key.replace(/(\[\])?\.[^.]*$|\[\]$/, '');
+    // An unread object is named once, not with each of its keys.
+    if (parent !== key && reads.written.has(parent) && !reads.read.has(parent)) continue;
+    faults.push(`${key}: written, not read by the app`);
+  }
+  for (const key of unread) {
+    if (reads.read.has(key)) faults.push(`${key}: listed as unread, but the app reads it`);
+  }
+  return { decoded, faults };
+}
 
-export const CashRequest = v.strictObject({
-  id: v.string(),
-  amount: int,
-  status: v.string(),
-  rejectReason: v.nullable(v.string()),
-  createdAt: ts,
-  resolvedAt: v.nullable(ts),
-  resolvedBy: v.nullable(v.strictObject({ name: v.string() })),
-});
-
-export const CourierState = v.strictObject({
-  ...meEntries,
-  activeOrders: v.array(CourierOrder),
-  pendingOffer: v.nullable(CourierOffer),
-  serverTime: ts,
-  pendingCashRequest: v.nullable(CashRequest),
-});
-
-export const LoginResult = v.strictObject({
-  accessToken: v.string(),
-  courier: v.strictObject({ id: v.string(), name: v.string(), phone: v.string() }),
-});
-
-export const CodeSent = v.strictObject({
-  sentTo: v.nullable(v.string()),
-  expiresAt: ts,
-  resendAfterSec: v.number(),
-  channel: v.picklist(['sms', 'email_backup']),
-});
-
-export const PhoneTicket = v.strictObject({ ticket: v.string(), registered: v.boolean() });
-
-export const DayTotals = v.strictObject({
-  date: day,
-  delivered: int,
-  earnings: int,
-  bonuses: int,
-  cashCollected: int,
-  handedOver: int,
-});
-
-export const DayHistory = v.strictObject({
-  totals: DayTotals,
-  orders: v.array(
-    v.strictObject({
-      id: v.string(),
-      number: int,
-      deliveredAt: ts,
-      deliveryAddress: v.nullable(v.string()),
-      paymentMethod: v.string(),
-      total: int,
-      courierEarning: int,
-      courierBonus: int,
-    }),
-  ),
-  handovers: v.array(v.strictObject({ id: v.string(), amount: int, createdAt: ts, receivedBy: v.string() })),
-  shifts: v.array(v.strictObject({ startedAt: ts, endedAt: v.nullable(ts) })),
-});
-
-const PeriodStats = v.strictObject({ delivered: int, earnings: int });
-export const CourierStats = v.strictObject({ today: PeriodStats, week: PeriodStats, total: PeriodStats });
-
-export const CourierDocument = v.strictObject({
-  id: v.string(),
-  type: v.string(),
-  status: v.picklist(['pending', 'accepted', 'rejected']),
-  contentType: v.nullable(v.string()),
-  uploadedAt: ts,
-  expiresOn: v.nullable(day),
-  note: v.nullable(v.string()),
-});
-
-export const DocumentsState = v.strictObject({
-  verification: v.string(),
-  pinfl: v.nullable(v.string()),
-  required: v.array(v.string()),
-  documents: v.array(CourierDocument),
-  docsDeadline: v.nullable(ts),
-  expiring: v.array(v.strictObject({ type: v.string(), expiresOn: day })),
-  workBlock: v.nullable(WorkBlock),
-});
-
-export const UpdateAnswer = v.strictObject({
-  update: v.nullable(
-    v.strictObject({
-      versionCode: int,
-      versionName: v.string(),
-      size: int,
-      sha256: v.pipe(v.string(), v.regex(/^[0-9a-f]{64}$/)),
-      apkPath: v.string(),
-      branch: v.nullable(v.string()),
-    }),
-  ),
-});
-
-const https = v.nullable(v.pipe(v.string(), v.startsWith('https://')));
-export const AppVersion = v.strictObject({
-  courier: v.strictObject({
-    minVersionCode: int,
-    latestVersionCode: v.nullable(int),
-    termsUrl: https,
-    privacyUrl: https,
-    supportPhone: v.nullable(v.string()),
-    supportTelegram: v.nullable(v.string()),
-    website: https,
-    telegramChannel: v.nullable(v.string()),
-    instagram: v.nullable(v.string()),
-    email: v.nullable(v.string()),
-  }),
-});
-
-export const EmailCodeSent = v.strictObject({
-  sentTo: v.string(),
-  resendAfterSec: v.number(),
-  expiresAt: ts,
-});
-
-export const ErrorEnvelope = v.strictObject({
-  message: v.string(),
-  code: v.string(),
-  retryAfterSec: v.optional(int),
-  reasons: v.optional(v.array(v.string())),
-});
-
-/** Parses and returns the value, or throws with the path of the first mismatch. */
-export function expectShape<S extends v.GenericSchema>(schema: S, value: unknown): v.InferOutput<S> {
-  const result = v.safeParse(schema, value);
-  if (!result.success) {
-    const issue = result.issues[0];
-    const where = issue.path?.map((p) => String(p.key)).join('.') ?? '(root)';
+/** Fails unless the answer fits the app's record; returns the answer as it came. */
+export function expectShape(shape: AppRecord, value: unknown): Json {
+  let faults: string[];
+  try {
+    faults = readAsApp(shape, value).faults;
+  } catch (e) {
+    faults = [e instanceof Error ? e.message : String(e)];
+  }
+  if (faults.length > 0) {
     throw new Error(
-      `answer does not fit the record at ${where}: ${issue.message}\n${JSON.stringify(value).slice(0, 400)}`,
+      `answer does not fit the app's ${shape.name}: ${faults.join('; ')}\n${JSON.stringify(value).slice(0, 400)}`,
     );
   }
-  return result.output;
+  return value;
 }

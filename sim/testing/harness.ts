@@ -1,13 +1,14 @@
 import { io, type Socket } from 'socket.io-client';
 import { SEED_PASSWORD } from '../domain/seed';
 import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../server';
+import { eventRecords, expectShape } from './contract';
 
 /** A simulator on a free loopback port, silent, with expiry left to the tests' own clock moves. */
 export function startTestSimulator(options: SimulatorOptions = {}): Promise<RunningSimulator> {
   return startSimulator({ port: 0, host: '127.0.0.1', log: false, sweepIntervalMs: 0, ...options });
 }
 
-/** Answers are read loosely in tests; the contract schemas check their shape. */
+/** Answers are read loosely in tests; `expectShape` (contract.ts) holds them against the app decoders. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Json = any;
 
@@ -95,7 +96,12 @@ export class SocketProbe {
   readonly disconnects: string[] = [];
   private waiters: { test: () => boolean; resolve: () => void }[] = [];
 
-  constructor(url: string, token: string | undefined) {
+  constructor(
+    url: string,
+    token: string | undefined,
+    /** False when the test sends events of its own making, which need not fit the app's records. */
+    readonly checksRecords = true,
+  ) {
     this.socket = io(url, {
       transports: ['websocket'],
       auth: token === undefined ? {} : { token },
@@ -151,6 +157,15 @@ export class SocketProbe {
   close(): void {
     this.socket.disconnect();
   }
+
+  /** Fails on the first event received whose data does not fit the record the app decodes it as. */
+  checkRecords(): void {
+    if (!this.checksRecords) return;
+    for (const { name, data } of this.events) {
+      const shape = eventRecords[name];
+      if (shape) expectShape(shape, data);
+    }
+  }
 }
 
 /** A test file's simulator and the clients its tests open on it. */
@@ -161,8 +176,11 @@ export interface SimulatorSuite {
   api(): ApiClient;
   /** A client signed in as the seeded courier of `phone`. */
   signedIn(phone: string): Promise<ApiClient>;
-  /** A socket as the app opens it; it closes after the test. */
-  open(token: string | undefined): SocketProbe;
+  /**
+   * A socket as the app opens it; it closes after the test, and the test fails when an event it
+   * received does not fit the app's record (unless `raw`: the test emits events of its own).
+   */
+  open(token: string | undefined, options?: { raw?: boolean }): SocketProbe;
   /** The last code the simulated SMS or e-mail carried to `to`. */
   lastCode(to: string): Promise<string>;
   /** Sends a code to `phone` and verifies it; the verification's answer (its ticket). */
@@ -188,7 +206,9 @@ export function simulatorSuite(options: SimulatorOptions & { reset?: boolean } =
   });
   if (reset) beforeEach(() => sim().reset());
   afterEach(() => {
-    for (const p of probes.splice(0)) p.close();
+    const done = probes.splice(0);
+    for (const p of done) p.close();
+    for (const p of done) p.checkRecords();
   });
   afterAll(() => running?.close());
 
@@ -207,8 +227,8 @@ export function simulatorSuite(options: SimulatorOptions & { reset?: boolean } =
       expect((await client.login(phone, SEED_PASSWORD)).status).toBe(200);
       return client;
     },
-    open(token) {
-      const probe = new SocketProbe(sim().url, token);
+    open(token, options = {}) {
+      const probe = new SocketProbe(sim().url, token, !options.raw);
       probes.push(probe);
       return probe;
     },

@@ -1,6 +1,6 @@
 import { addDays, dayOf } from '../core/time';
 import { CourierMe, DocumentsState, ErrorEnvelope, expectShape } from '../testing/contract';
-import { control, simulatorSuite } from '../testing/harness';
+import { control, simulatorSuite, type Json } from '../testing/harness';
 
 const { sim, signedIn, open } = simulatorSuite();
 
@@ -33,7 +33,9 @@ describe('documents of a courier in onboarding', () => {
       required: ['passport', 'selfie', 'self_employed'],
     });
     expect(start.workBlock).toEqual({ code: 'DOCS_MISSING', docs: ['passport', 'self_employed'] });
-    expect(start.documents.find((d) => d.type === 'self_employed')?.note).toBe('Rasm xira, matn oʻqilmaydi');
+    expect(start.documents.find((d: Json) => d.type === 'self_employed')?.note).toBe(
+      'Rasm xira, matn oʻqilmaydi',
+    );
     expect(start.docsDeadline).not.toBeNull();
 
     const passport = await client.call(
@@ -82,11 +84,11 @@ describe('documents of a courier in onboarding', () => {
     const client = await signedIn('+998975556677');
     const docs = expectShape(DocumentsState, (await client.get('/courier/documents')).json);
     expect(docs.verification).toBe('review');
-    const selfie = docs.documents.find((d) => d.type === 'selfie');
+    const selfie = docs.documents.find((d: Json) => d.type === 'selfie');
     await control(sim(), 'POST', `/documents/${selfie?.id}/reject`, { note: 'Yuz koʻrinmayapti' });
     const after = expectShape(DocumentsState, (await client.get('/courier/documents')).json);
     expect(after.verification).toBe('documents');
-    expect(after.documents.find((d) => d.type === 'selfie')).toMatchObject({
+    expect(after.documents.find((d: Json) => d.type === 'selfie')).toMatchObject({
       status: 'rejected',
       note: 'Yuz koʻrinmayapti',
     });

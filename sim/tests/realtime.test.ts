@@ -23,7 +23,7 @@ describe('the socket token check', () => {
   it('sends auth_error to the sockets of a revoked session only', async () => {
     const kept = await token();
     const first = open(await token());
-    const second = open(kept);
+    const second = open(kept, { raw: true });
     await Promise.all([first.connected(), second.connected()]);
     expect(sim().realtime.count('c-1001')).toBe(2);
     expect(sim().auth.revokeSessions('c-1001', digest(kept))).toBe(1);
@@ -86,7 +86,7 @@ describe('delivery of events', () => {
 
 describe('a cut socket', () => {
   it('drops the transport; the client reconnects with its token and gets events again', async () => {
-    const probe = open(await token());
+    const probe = open(await token(), { raw: true });
     await probe.connected();
     expect((await control(sim(), 'POST', '/couriers/c-1001/cut-socket')).json).toEqual({ cut: 1 });
     await probe.until(() => probe.disconnects.length === 1);

@@ -10,7 +10,7 @@ import {
   LoginResult,
   expectShape,
 } from '../testing/contract';
-import { control, simulatorSuite } from '../testing/harness';
+import { control, simulatorSuite, type Json } from '../testing/harness';
 
 // The story runs on the world as the simulator starts it.
 const { sim, api: signedOutClient, open } = simulatorSuite({ reset: false });
@@ -123,7 +123,7 @@ describe('the main story of a working day', () => {
 
     // The day's history, totals and statistics follow from what happened.
     const day = expectShape(DayHistory, (await api.get('/courier/history')).json);
-    expect(day.orders.map((o) => o.id)).toEqual([order.id]);
+    expect(day.orders.map((o: Json) => o.id)).toEqual([order.id]);
     expect(day.orders[0]).toMatchObject({ paymentMethod: 'cash', total: order.total, courierBonus: 3000 });
     expect(day.handovers).toEqual([
       expect.objectContaining({ amount: order.cashToCollect, receivedBy: 'Rustam Oʻrinov' }),

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -13,22 +14,13 @@ import { DocumentsState } from '../records/documents';
 import { DayHistory } from '../records/history';
 import { CourierStats } from '../records/stats';
 import { EmailCodeSent } from '../records/account';
-import type { CourierAppInfo } from '../records/update';
+import { CourierAppInfo, UpdateInfo } from '../records/update';
 import { NodeFiles } from '@/testing/api/NodeFiles';
 import { LoopbackServer, json, type ReceivedRequest } from '@/testing/api/LoopbackServer';
-import {
-  cashRequestJson,
-  codeSentJson,
-  courierMeJson,
-  courierStateJson,
-  dayHistoryJson,
-  dayTotalsJson,
-  documentsJson,
-  loginJson,
-  orderJson,
-  statsJson,
-  updateInfoJson,
-} from '@/testing/api/fixtures';
+import type { RunningSimulator } from '../../../../sim/server';
+import { SEED_PASSWORD } from '../../../../sim/domain/seed';
+import { control, startTestSimulator } from '../../../../sim/testing/harness';
+import { courierMeJson, courierStateJson, documentsJson, orderJson } from '@/testing/api/fixtures';
 
 const token = 'tok-5ecret-value';
 const short: Partial<HttpTimeouts> = { connect: 400, receive: 400, downloadReceive: 400, pingReceive: 400 };
@@ -80,281 +72,187 @@ afterEach(async () => {
   await server.close();
 });
 
-describe('operations', () => {
-  const answers: Record<string, unknown> = {
-    'POST /courier/auth/login': loginJson(),
-    'POST /courier/auth/code': codeSentJson(),
-    'POST /courier/auth/code/verify': { ticket: 't-1', registered: true },
-    'POST /courier/auth/register': loginJson(),
-    'POST /courier/auth/password': loginJson(),
-    'GET /courier/me': courierMeJson(),
-    'GET /courier/state': courierStateJson(),
-    'POST /courier/shift/open': courierMeJson(),
-    'POST /courier/shift/close': courierMeJson({ openShift: null }),
-    'POST /courier/offers/off-1/accept': courierStateJson(),
-    'POST /courier/offers/off-1/decline': courierStateJson(),
-    'GET /courier/orders/ord-1': orderJson(),
-    'POST /courier/orders/ord-1/picked-up': orderJson(),
-    'POST /courier/cash/requests': cashRequestJson(),
-    'GET /courier/history': dayHistoryJson(),
-    'GET /courier/earnings': [dayTotalsJson(), dayTotalsJson({ date: '2031-05-08' })],
-    'GET /courier/stats': statsJson(),
-    'GET /courier/documents': documentsJson(),
-    'PUT /courier/pinfl': documentsJson({ pinfl: '12345678901234' }),
-    'POST /courier/devices': {},
-    'POST /courier/devices/forget': {},
-    'POST /courier/account/password': loginJson(),
-    'GET /courier/account/email': { email: 'b@example.uz' },
-    'POST /courier/account/email': { sentTo: 'b@example.uz', resendAfterSec: 60 },
-    'POST /courier/account/email/verify': { email: 'b@example.uz' },
-    'DELETE /courier/account/email': {},
-    'POST /courier/account/delete': {},
-    'GET /courier/update/latest': { update: updateInfoJson() },
-    'GET /app/version': { courier: { minVersionCode: 40 } },
+describe('operations against the simulator', () => {
+  let sim: RunningSimulator;
+  let dir: string;
+  beforeAll(async () => {
+    sim = await startTestSimulator();
+  });
+  afterAll(() => sim.close());
+  beforeEach(() => {
+    sim.reset();
+    session.token = null;
+    dir = mkdtempSync(join(tmpdir(), 'api-flow-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** The real client on the simulator, holding the session it signs in with. */
+  const simApi = () => makeApi(sim.apiBase);
+  const signIn = async (api: CourierApi, phone: string, password = SEED_PASSWORD) => {
+    const result = await api.login(phone, password);
+    expect(result).toBeInstanceOf(LoginResult);
+    session.token = result.accessToken;
+    return result;
+  };
+  const lastCode = async (to: string): Promise<string> => {
+    const messages = (await control(sim, 'GET', `/messages?to=${encodeURIComponent(to)}`)).json;
+    return messages[messages.length - 1].code;
   };
 
-  beforeEach(() => {
-    server.handler = (req, res) => {
-      const answer = answers[`${req.method} ${req.path}`];
-      if (answer === undefined) json(res, 404, { code: 'NOT_FOUND' });
-      else json(res, 200, answer);
-    };
+  it('works a day: shift, offers declined and accepted, the stages, cash, history and statistics', async () => {
+    const api = simApi();
+    const { courier } = await signIn(api, '+998901234567');
+    expect(courier.toJson()).toEqual({ id: 'c-1001', name: 'Azizbek To‘xtayev', phone: '+998901234567' });
+    const me = await api.me();
+    expect(me).toBeInstanceOf(CourierMe);
+    expect(me.startedAt).toBeNull();
+    expect((await api.openShift()).startedAt).toBeInstanceOf(Date);
+    // The server's refusal reaches the caller with its status, code and text.
+    expect(await failure(api.openShift())).toMatchObject({
+      kind: ApiErrorKind.server,
+      status: 409,
+      code: 'SHIFT_ALREADY_OPEN',
+      message: expect.any(String),
+    });
+
+    const declined = (await control(sim, 'POST', '/couriers/c-1001/offer', {})).json;
+    expect((await api.state()).pendingOffer?.id).toBe(declined.offerId);
+    const afterDecline = await api.respondToOffer(declined.offerId, false);
+    expect(afterDecline.pendingOffer).toBeNull();
+    expect(afterDecline.activeOrders).toEqual([]);
+
+    const offered = (await control(sim, 'POST', '/couriers/c-1001/offer', { paymentMethod: 'cash' })).json;
+    const accepted = await api.respondToOffer(offered.offerId, true);
+    expect(accepted).toBeInstanceOf(CourierState);
+    expect(accepted.me.activeOrderIds).toEqual([offered.orderId]);
+    const order = await api.order(offered.orderId);
+    expect(order).toMatchObject({ id: offered.orderId, canArrive: true, canPickUp: false });
+    expect((await api.orderStage(order.id, 'arrived')).courierArrivedAt).toBeInstanceOf(Date);
+    expect(await failure(api.orderStage(order.id, 'picked-up'))).toMatchObject({
+      status: 409,
+      code: 'WRONG_STATUS',
+    });
+    await control(sim, 'POST', `/orders/${order.id}/ready`);
+    expect((await api.orderStage(order.id, 'picked-up')).canDeliver).toBe(true);
+    const delivered = await api.orderStage(order.id, 'delivered');
+    expect(delivered).toBeInstanceOf(CourierOrder);
+    expect(delivered.isActive).toBe(false);
+
+    expect(await failure(api.closeShift())).toMatchObject({ status: 409, code: 'CASH_ON_HAND' });
+    // A fraction of a so‘m is not sent.
+    const request = await api.requestCash(order.cashToCollect + 0.6);
+    expect(request).toBeInstanceOf(CashRequest);
+    expect(request).toMatchObject({ amount: order.cashToCollect, status: 'pending' });
+    expect((await api.state()).cashRequest?.id).toBe(request.id);
+    await control(sim, 'POST', `/cash-requests/${request.id}/confirm`, { dispatcher: 'Rustam O‘rinov' });
+
+    const day = await api.history();
+    expect(day).toBeInstanceOf(DayHistory);
+    expect(day.orders.map((o) => o.id)).toEqual([order.id]);
+    expect(day.handovers.map((h) => h.amount)).toEqual([order.cashToCollect]);
+    // A day given as a device-local date, late in the evening, asks for that day.
+    const lateEvening = new Date(day.totals.day.getTime() + (23 * 60 + 30) * 60_000);
+    expect(await api.history(lateEvening)).toEqual(day);
+    expect(await api.history(day.totals.date)).toEqual(day);
+    const days = await api.earnings(7);
+    expect(days).toHaveLength(7);
+    expect(days.find((d) => d.date === day.totals.date)).toEqual(day.totals);
+    const stats = await api.stats();
+    expect(stats).toBeInstanceOf(CourierStats);
+    expect(stats.today.delivered).toBe(1);
+    expect((await api.closeShift()).startedAt).toBeNull();
   });
 
-  type Row = [
-    string,
-    (api: CourierApi) => Promise<unknown>,
-    string,
-    string,
-    unknown,
-    (result: unknown) => void,
-  ];
-  const is = (type: abstract new (...args: never[]) => unknown) => (result: unknown) =>
-    expect(result).toBeInstanceOf(type);
-  const rows: Row[] = [
-    [
-      'login',
-      (a) => a.login('+998901112233', 'pw'),
-      'POST',
-      '/courier/auth/login',
-      { phone: '+998901112233', password: 'pw' },
-      is(LoginResult),
-    ],
-    [
-      'sendCode by SMS',
-      (a) => a.sendCode('+998901112233', false),
-      'POST',
-      '/courier/auth/code',
-      { phone: '+998901112233' },
-      is(CodeSent),
-    ],
-    [
-      'sendCode to e-mail',
-      (a) => a.sendCode('+998901112233', true),
-      'POST',
-      '/courier/auth/code',
-      { phone: '+998901112233', channel: 'email' },
-      is(CodeSent),
-    ],
-    [
-      'verifyCode',
-      (a) => a.verifyCode('+998901112233', '1234'),
-      'POST',
-      '/courier/auth/code/verify',
-      { phone: '+998901112233', code: '1234' },
-      is(PhoneTicket),
-    ],
-    [
-      'register',
-      (a) => a.register('Bobur', 'pw', 't-1', 'car'),
-      'POST',
-      '/courier/auth/register',
-      { ticket: 't-1', name: 'Bobur', vehicle: 'car', password: 'pw' },
-      is(LoginResult),
-    ],
-    [
-      'setPassword',
-      (a) => a.setPassword('pw', 't-1'),
-      'POST',
-      '/courier/auth/password',
-      { ticket: 't-1', password: 'pw' },
-      is(LoginResult),
-    ],
-    ['me', (a) => a.me(), 'GET', '/courier/me', undefined, is(CourierMe)],
-    ['state', (a) => a.state(), 'GET', '/courier/state', undefined, is(CourierState)],
-    ['openShift', (a) => a.openShift(), 'POST', '/courier/shift/open', undefined, is(CourierMe)],
-    ['closeShift', (a) => a.closeShift(), 'POST', '/courier/shift/close', undefined, is(CourierMe)],
-    [
-      'accept an offer',
-      (a) => a.respondToOffer('off-1', true),
-      'POST',
-      '/courier/offers/off-1/accept',
-      undefined,
-      is(CourierState),
-    ],
-    [
-      'decline an offer',
-      (a) => a.respondToOffer('off-1', false),
-      'POST',
-      '/courier/offers/off-1/decline',
-      undefined,
-      is(CourierState),
-    ],
-    ['order', (a) => a.order('ord-1'), 'GET', '/courier/orders/ord-1', undefined, is(CourierOrder)],
-    [
-      'orderStage',
-      (a) => a.orderStage('ord-1', 'picked-up'),
-      'POST',
-      '/courier/orders/ord-1/picked-up',
-      undefined,
-      is(CourierOrder),
-    ],
-    [
-      'requestCash',
-      (a) => a.requestCash(100000),
-      'POST',
-      '/courier/cash/requests',
-      { amount: 100000 },
-      is(CashRequest),
-    ],
-    ['history of today', (a) => a.history(), 'GET', '/courier/history', undefined, is(DayHistory)],
-    [
-      'history of a day',
-      (a) => a.history('2031-05-08'),
-      'GET',
-      '/courier/history?date=2031-05-08',
-      undefined,
-      is(DayHistory),
-    ],
-    [
-      'history of a local date',
-      (a) => a.history(new Date(2031, 4, 8, 23, 30)),
-      'GET',
-      '/courier/history?date=2031-05-08',
-      undefined,
-      is(DayHistory),
-    ],
-    [
-      'earnings',
-      (a) => a.earnings(7),
-      'GET',
-      '/courier/earnings?days=7',
-      undefined,
-      (r) => expect((r as { date: string }[]).map((d) => d.date)).toEqual(['2031-05-09', '2031-05-08']),
-    ],
-    ['stats', (a) => a.stats(), 'GET', '/courier/stats', undefined, is(CourierStats)],
-    ['documents', (a) => a.documents(), 'GET', '/courier/documents', undefined, is(DocumentsState)],
-    [
-      'setPinfl',
-      (a) => a.setPinfl('12345678901234'),
-      'PUT',
-      '/courier/pinfl',
-      { pinfl: '12345678901234' },
-      is(DocumentsState),
-    ],
-    [
-      'registerDevice',
-      (a) => a.registerDevice('push-1', 'ru'),
-      'POST',
-      '/courier/devices',
-      { token: 'push-1', platform: 'android', language: 'ru' },
-      (r) => expect(r).toBeUndefined(),
-    ],
-    [
-      'forgetDevice',
-      (a) => a.forgetDevice('push-1'),
-      'POST',
-      '/courier/devices/forget',
-      { token: 'push-1' },
-      (r) => expect(r).toBeUndefined(),
-    ],
-    [
-      'changePassword',
-      (a) => a.changePassword('old', 'new'),
-      'POST',
-      '/courier/account/password',
-      { currentPassword: 'old', newPassword: 'new' },
-      is(LoginResult),
-    ],
-    [
-      'backupEmail',
-      (a) => a.backupEmail(),
-      'GET',
-      '/courier/account/email',
-      undefined,
-      (r) => expect(r).toBe('b@example.uz'),
-    ],
-    [
-      'startBackupEmail',
-      (a) => a.startBackupEmail('b@example.uz'),
-      'POST',
-      '/courier/account/email',
-      { email: 'b@example.uz' },
-      is(EmailCodeSent),
-    ],
-    [
-      'verifyBackupEmail',
-      (a) => a.verifyBackupEmail('123456'),
-      'POST',
-      '/courier/account/email/verify',
-      { code: '123456' },
-      (r) => expect(r).toBe('b@example.uz'),
-    ],
-    [
-      'removeBackupEmail',
-      (a) => a.removeBackupEmail(),
-      'DELETE',
-      '/courier/account/email',
-      undefined,
-      (r) => expect(r).toBeUndefined(),
-    ],
-    [
-      'deleteAccount',
-      (a) => a.deleteAccount('pw'),
-      'POST',
-      '/courier/account/delete',
-      { password: 'pw' },
-      (r) => expect(r).toBeUndefined(),
-    ],
-    [
-      'latestUpdate',
-      (a) => a.latestUpdate(),
-      'GET',
-      '/courier/update/latest',
-      undefined,
-      (r) => expect(r).toMatchObject({ versionCode: 57, sha256: 'abcdef' }),
-    ],
-    [
-      'appInfo',
-      (a) => a.appInfo(),
-      'GET',
-      '/app/version',
-      undefined,
-      (r) => expect((r as CourierAppInfo).minVersionCode).toBe(40),
-    ],
-  ];
+  it('registers a new number, sends its documents and resets the password of a known one', async () => {
+    const api = simApi();
+    const phone = '+998971230000';
+    const sent = await api.sendCode(phone, false);
+    expect(sent).toBeInstanceOf(CodeSent);
+    expect(sent).toMatchObject({ toBackupEmail: false, resendAfterSec: 60 });
+    expect(await failure(api.verifyCode(phone, '1234567'))).toMatchObject({ status: 422 });
+    const ticket = await api.verifyCode(phone, await lastCode(phone));
+    expect(ticket).toBeInstanceOf(PhoneTicket);
+    expect(ticket.registered).toBe(false);
+    const session1 = await api.register('Madina Qodirova', 'yangi-parol-1', ticket.ticket, 'bicycle');
+    session.token = session1.accessToken;
+    expect((await api.me()).inOnboarding).toBe(true);
 
-  it.each(rows)(
-    '%s: method, path, body, headers and the decoded answer',
-    async (_, call, method, pathAndQuery, body, check) => {
-      check(await call(makeApi()));
-      const req = last();
-      expect(req.method).toBe(method);
-      const query = req.query.toString();
-      expect(query ? `${req.path}?${query}` : req.path).toBe(pathAndQuery);
-      if (body === undefined) expect(req.body.length).toBe(0);
-      else {
-        // The exact text: keys and their order.
-        expect(req.body.toString()).toBe(JSON.stringify(body));
-        expect(req.headers['content-type']).toMatch(/^application\/json/);
-      }
-      expect(req.headers.accept).toBe('application/json');
-      expect(req.headers['x-app-build']).toBe('41');
-      expect(req.headers['x-lang']).toBe('uz');
-      const auth = pathAndQuery.startsWith('/courier/auth/') ? undefined : `Bearer ${token}`;
-      expect(req.headers.authorization).toBe(auth);
-    },
-  );
+    const start = await api.documents();
+    expect(start).toBeInstanceOf(DocumentsState);
+    expect(start.pinfl).toBeNull();
+    expect((await api.setPinfl('31501199900123')).pinfl).toBe('31501199900123');
+    const type = start.required[0];
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new Array<number>(2048).fill(7)]);
+    const progress: number[] = [];
+    const uploaded = await api.uploadDocument(
+      type,
+      { bytes: jpeg, fileName: 'photo.jpg', contentType: 'image/jpeg' },
+      null,
+      (sentBytes) => progress.push(sentBytes),
+      null,
+    );
+    expect(uploaded.latest(type)?.status).toBe('pending');
+    expect(progress.length).toBeGreaterThan(0);
+
+    // A number without a backup e-mail: the answer says where the code would have gone.
+    expect(await api.sendCode('+998907778899', true)).toMatchObject({ toBackupEmail: true, sentTo: null });
+    const known = '+998975556677';
+    await api.sendCode(known, false);
+    const reset = await api.verifyCode(known, await lastCode(known));
+    expect(reset.registered).toBe(true);
+    const renewed = await api.setPassword('boshqa-parol-2', reset.ticket);
+    expect(renewed.courier.phone).toBe(known);
+    // The old password no longer signs in; a sign-in refusal does not sign anyone out.
+    expect(await failure(api.login(known, SEED_PASSWORD))).toMatchObject({ kind: ApiErrorKind.unauthorized });
+    expect(events).toEqual([]);
+    await signIn(api, known, 'boshqa-parol-2');
+  });
+
+  it('changes the password, links a backup e-mail, registers a device and deletes the account', async () => {
+    const api = simApi();
+    await signIn(api, '+998907778899');
+    const changed = await api.changePassword(SEED_PASSWORD, 'yangi-parol-3');
+    session.token = changed.accessToken;
+    expect(await api.backupEmail()).toBeNull();
+    expect(await failure(api.startBackupEmail('not-an-address'))).toMatchObject({
+      status: 422,
+      code: 'INVALID_EMAIL',
+    });
+    const sent = await api.startBackupEmail('madina.q@example.com');
+    expect(sent).toEqual(new EmailCodeSent({ sentTo: 'madina.q@example.com' }));
+    expect(await api.verifyBackupEmail(await lastCode('madina.q@example.com'))).toBe('madina.q@example.com');
+    expect(await api.backupEmail()).toBe('madina.q@example.com');
+    await expect(api.removeBackupEmail()).resolves.toBeUndefined();
+    expect(await api.backupEmail()).toBeNull();
+
+    await expect(api.registerDevice('push-1', 'ru')).resolves.toBeUndefined();
+    await expect(api.forgetDevice('push-1')).resolves.toBeUndefined();
+    expect(await failure(api.deleteAccount('wrong'))).toMatchObject({ kind: ApiErrorKind.server });
+    await expect(api.deleteAccount('yangi-parol-3')).resolves.toBeUndefined();
+    // The deleted account's session is gone: the next call signs out.
+    expect(await failure(api.me())).toMatchObject({ kind: ApiErrorKind.unauthorized, status: 401 });
+    expect(events).toEqual(['unauthorized']);
+  });
+
+  it('reads the application information, downloads the update it offers and checks the network', async () => {
+    const api = simApi();
+    await signIn(api, '+998901234567');
+    const info = await api.appInfo();
+    expect(info).toBeInstanceOf(CourierAppInfo);
+    expect(info).toMatchObject({ minVersionCode: 0, supportPhone: '+998712005050' });
+    const update = await api.latestUpdate();
+    expect(update).toBeInstanceOf(UpdateInfo);
+    const file = join(dir, 'update.apk');
+    const progress: [number, number][] = [];
+    await api.downloadUpdate(update!.apkPath, file, new CancelHandle(), (r, t) => progress.push([r, t]));
+    const bytes = readFileSync(file);
+    expect(bytes.length).toBe(update!.size);
+    expect(createHash('sha256').update(bytes).digest('hex')).toBe(update!.sha256);
+    expect(progress[progress.length - 1]).toEqual([update!.size, update!.size]);
+    await control(sim, 'DELETE', '/update');
+    expect(await api.latestUpdate()).toBeNull();
+    expect(Number.isInteger(await api.ping())).toBe(true);
+  });
 });
 
 describe('headers', () => {
@@ -371,6 +269,32 @@ describe('headers', () => {
     expect(first.headers['x-app-build']).toBe('0');
     expect(second.headers.authorization).toBe(`Bearer ${token}`);
     expect(second.headers['x-lang']).toBe('uz_Cyrl');
+  });
+
+  it('sends the session token with every request but the sign-in ones', async () => {
+    server.handler = (_, res) => json(res, 200, {});
+    const api = makeApi();
+    const calls: [string, (a: CourierApi) => Promise<unknown>][] = [
+      ['login', (a) => a.login('+998901112233', 'pw')],
+      ['sendCode', (a) => a.sendCode('+998901112233', true)],
+      ['verifyCode', (a) => a.verifyCode('+998901112233', '1234')],
+      ['register', (a) => a.register('Bobur', 'pw', 't-1', 'car')],
+      ['setPassword', (a) => a.setPassword('pw', 't-1')],
+      ['changePassword', (a) => a.changePassword('old', 'new')],
+      ['registerDevice', (a) => a.registerDevice('push-1', 'ru')],
+    ];
+    // The answers do not decode; only what was sent matters here.
+    for (const [, call] of calls) await call(api).catch(() => {});
+    const sent = server.requests.map((r) => [r.path, r.headers.authorization ?? null, r.headers.accept]);
+    expect(sent).toEqual([
+      ['/courier/auth/login', null, 'application/json'],
+      ['/courier/auth/code', null, 'application/json'],
+      ['/courier/auth/code/verify', null, 'application/json'],
+      ['/courier/auth/register', null, 'application/json'],
+      ['/courier/auth/password', null, 'application/json'],
+      ['/courier/account/password', `Bearer ${token}`, 'application/json'],
+      ['/courier/devices', `Bearer ${token}`, 'application/json'],
+    ]);
   });
 
   it('puts argument text into the path as one segment', async () => {
