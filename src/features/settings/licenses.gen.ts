@@ -16,7 +16,6 @@ export const packageLicenses: readonly PackageLicense[] = [
   { name: '@react-native-firebase/app', version: '27.1.0', license: 'Apache-2.0' },
   { name: '@react-native-firebase/messaging', version: '27.1.0', license: 'Apache-2.0' },
   { name: '@tanstack/react-query', version: '5.108.9', license: 'MIT' },
-  { name: '@types/geojson', version: '7946.0.16', license: 'MIT' },
   { name: 'axios', version: '1.22.0', license: 'MIT' },
   { name: 'expo', version: '57.0.34', license: 'MIT' },
   { name: 'expo-application', version: '57.0.3', license: 'MIT' },
@@ -58,6 +57,6 @@ export const packageLicenses: readonly PackageLicense[] = [
   { name: 'react-native-web', version: '0.21.4', license: 'MIT' },
   { name: 'react-native-worklets', version: '0.10.1', license: 'MIT' },
   { name: 'socket.io-client', version: '4.8.4', license: 'MIT' },
-  { name: 'valibot', version: '1.6.0', license: 'MIT' },
+  { name: 'sp-react-native-in-app-updates', version: '2.0.0', license: 'MIT' },
   { name: 'zustand', version: '5.1.0', license: 'MIT' },
 ];
