@@ -30,18 +30,18 @@ describe('busy history', () => {
     const client = await signedIn('+998901234567');
     const day = expectShape(DayHistory, (await client.get('/courier/history?date=2027-03-09')).json);
     expect(day.orders).toHaveLength(300);
-    const times = day.orders.map((o) => Date.parse(o.deliveredAt));
+    const times = day.orders.map((o: Json) => Date.parse(o.deliveredAt));
     expect(times).toEqual([...times].sort((a, b) => a - b));
     expect(day.shifts).toEqual([
       { startedAt: '2027-03-09T01:00:00.000Z', endedAt: '2027-03-09T18:30:00.000Z' },
     ]);
     // Cash handed over every two hours from 08:00 and at the end of the shift: all of it.
     expect(day.handovers).toHaveLength(9);
-    const cash = sumOf(day.orders.filter((o) => o.paymentMethod === 'cash').map((o) => o.total));
+    const cash = sumOf(day.orders.filter((o: Json) => o.paymentMethod === 'cash').map((o: Json) => o.total));
     expect(day.totals).toMatchObject({
       delivered: 300,
-      earnings: sumOf(day.orders.map((o) => o.courierEarning)),
-      bonuses: sumOf(day.orders.map((o) => o.courierBonus)),
+      earnings: sumOf(day.orders.map((o: Json) => o.courierEarning)),
+      bonuses: sumOf(day.orders.map((o: Json) => o.courierBonus)),
       cashCollected: cash,
       handedOver: cash,
     });
@@ -66,10 +66,10 @@ describe('busy history', () => {
     const week = (await client.get('/courier/earnings?days=7')).json as Json[];
     expect(week.map((d) => d.delivered)).toEqual([13, 40, ...earlier.slice(2).map((d) => d.delivered)]);
     const today = expectShape(DayHistory, (await client.get('/courier/history')).json);
-    expect(today.shifts.filter((s) => s.endedAt === null)).toHaveLength(1);
+    expect(today.shifts.filter((s: Json) => s.endedAt === null)).toHaveLength(1);
     expect(today.shifts).toHaveLength(1);
     const after = expectShape(CourierState, (await client.get('/courier/state')).json);
-    expect(after.activeOrders.map((o) => o.id)).toEqual(before.activeOrders.map((o) => o.id));
+    expect(after.activeOrders.map((o: Json) => o.id)).toEqual(before.activeOrders.map((o: Json) => o.id));
     expect(after.cashOnHand).toBe(before.cashOnHand);
   });
 
