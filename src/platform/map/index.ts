@@ -1,2 +1,3 @@
 export * from './interface';
-export { MapView } from './device';
+// The view itself is imported from './device', so code that only frames a camera or checks a
+// tile address never loads a map engine.
