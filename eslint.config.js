@@ -4,6 +4,25 @@ const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
 const globals = require('globals');
 
+/** One `no-restricted-imports` block per layer of src/, forbidding the layers above it. */
+function layerRules(above) {
+  return Object.entries(above).map(([layer, forbidden]) => ({
+    files: [`src/${layer}/**/*.{ts,tsx}`],
+    ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: forbidden.map((upper) => ({
+            group: [`@/${upper}`, `@/${upper}/**`, `**/../${upper}`, `**/../${upper}/**`],
+            message: `src/${layer}/ sits below src/${upper}/ and may not import it.`,
+          })),
+        },
+      ],
+    },
+  }));
+}
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -31,6 +50,18 @@ module.exports = tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
+  // Dependencies point down: app → root → features → ui/core (→ l10n) → platform → lib. Each layer
+  // names the layers above it that it may not import, by alias or by relative path; tests and
+  // the harness of src/testing/ build whole roots and are free.
+  ...layerRules({
+    lib: ['platform', 'core', 'l10n', 'ui', 'features', 'root', 'app', 'testing'],
+    platform: ['core', 'l10n', 'ui', 'features', 'root', 'app', 'testing'],
+    l10n: ['core', 'ui', 'features', 'root', 'app', 'testing'],
+    core: ['ui', 'features', 'root', 'app', 'testing'],
+    ui: ['features', 'root', 'app', 'testing'],
+    features: ['root', 'app', 'testing'],
+    root: ['app', 'testing'],
+  }),
   {
     files: ['**/*.js', 'scripts/**', 'sim/**', 'e2e/**', 'bench/**', 'plugins/**'],
     languageOptions: { globals: { ...globals.node } },

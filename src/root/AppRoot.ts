@@ -4,7 +4,7 @@ import { createPreferenceControllers, type PreferenceControllers } from '@/core/
 import type { StoredSession, TokenStore } from '@/core/storage/SecureTokenStore';
 import type { AlertSound } from '@/core/alertSound/AlertSound';
 import type { AppNotifications } from '@/core/notifications/AppNotifications';
-import type { PushPlatform } from '@/core/push/PushPlatform';
+import type { PushPlatform } from '@/platform/push/interface';
 import type { Realtime } from '@/core/realtime/Realtime';
 import { CourierStateController } from '@/features/shift/CourierStateController';
 import { ReadyNoticeController } from '@/features/shift/ReadyNotice';
@@ -429,4 +429,12 @@ export class AppRoot {
     for (const dispose of this.disposers.splice(0).reverse()) dispose();
     this.queryClient.clear();
   }
+}
+
+// Screens and controllers reach the root through the context of `src/core/state/`; this names
+// its type there without any lower layer importing this file.
+type CompositionRoot = AppRoot;
+declare module '@/core/state/AppRootContext' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppRoot extends CompositionRoot {}
 }

@@ -19,7 +19,7 @@ import { lookupAppLocalizations } from '@/l10n/lookupAppLocalizations';
 import { TextsContext } from '@/l10n/TextsContext';
 import { paperSettings } from '@/ui/paperSettings';
 import type { AppRoot } from './AppRoot';
-import { AppRootContext } from './AppRootContext';
+import { AppRootContext } from '@/core/state/AppRootContext';
 import { useReduceMotionPlatform } from './useReduceMotionPlatform';
 
 /** The theme's type scale times the root's text multiplier (none for `system`). */

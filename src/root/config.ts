@@ -1,4 +1,4 @@
-import { checkServiceAddress, requireServiceAddress } from '@/core/net/serviceAddress';
+import { checkServiceAddress, requireServiceAddress } from '@/lib/serviceAddress';
 
 /** The simulator's address, used when the build names no service. */
 export const simulatorApiBase = 'http://127.0.0.1:8787/api';

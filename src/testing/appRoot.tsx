@@ -1,7 +1,7 @@
 // Builders for tests of the application root.
 import { Text } from 'react-native';
 import { CourierProfile } from '@/core/api/records/auth';
-import { NoPush, type PushPlatform } from '@/core/push/PushPlatform';
+import { NoPush, type PushPlatform } from '@/platform/push/interface';
 import { SecureTokenStore } from '@/core/storage/SecureTokenStore';
 import { useTexts } from '@/l10n/TextsContext';
 import type { CameraList } from '@/platform/camera';

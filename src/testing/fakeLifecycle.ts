@@ -1,4 +1,4 @@
-import { Broadcast } from '@/core/state/Broadcast';
+import { Broadcast } from '@/lib/Broadcast';
 import type { AppLifecycle, AppLifecycleState } from '@/platform/lifecycle';
 
 /** The application lifecycle, moved by the test. */

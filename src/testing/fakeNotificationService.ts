@@ -1,8 +1,4 @@
-import type {
-  ChannelSpec,
-  NotificationPost,
-  NotificationService,
-} from '@/platform/notifications/NotificationService';
+import type { ChannelSpec, NotificationPost, NotificationService } from '@/platform/notifications/interface';
 
 export type ServiceOp = 'initialise' | 'createChannel' | 'show' | 'cancel' | 'launchPayload';
 

@@ -1,4 +1,4 @@
-import type { PermissionAnswer, PermissionsPlatform } from '@/platform/permissions/PermissionsPlatform';
+import type { PermissionAnswer, PermissionsPlatform } from '@/platform/permissions/interface';
 
 /** The device's permissions in memory; every call is logged by name, in order. */
 export class FakePermissionsPlatform implements PermissionsPlatform {

@@ -1,5 +1,5 @@
 import type { Realtime, RealtimeEvent, RealtimeEventName } from '@/core/realtime/Realtime';
-import { Broadcast } from '@/core/state/Broadcast';
+import { Broadcast } from '@/lib/Broadcast';
 
 /** An in-memory realtime connection: the test connects it and emits the server's events. */
 export class FakeRealtime implements Realtime {

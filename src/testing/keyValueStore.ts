@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '@/platform/keyValueStore/KeyValueStore';
+import type { KeyValueStore } from '@/platform/keyValueStore/interface';
 
 type Value = string | boolean;
 

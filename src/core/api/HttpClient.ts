@@ -6,11 +6,12 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { checkServiceAddress, requireServiceAddress } from '@/core/net/serviceAddress';
+import { checkServiceAddress, requireServiceAddress } from '@/lib/serviceAddress';
 import type { CancelHandle, ProgressListener } from './CourierApi';
 import { HttpFailure, type HttpFailureType } from './HttpFailure';
 import { uzDisplayJson } from './uzDisplay';
 import { watchConnection } from '@/platform/httpConnection';
+import type { StreamedAnswer, StreamingFetch } from '@/platform/streamingFetch/interface';
 
 /** Timeouts in milliseconds. */
 export interface HttpTimeouts {
@@ -55,22 +56,7 @@ export interface HttpClientSettings {
   readonly fetch?: StreamingFetch;
 }
 
-/** The part of `fetch` a streamed download uses. */
-export type StreamingFetch = (
-  url: string,
-  init: { method: 'GET'; headers: Record<string, string>; signal: AbortSignal },
-) => Promise<StreamedAnswer>;
-
-/** The part of a fetch answer a streamed download reads. */
-export interface StreamedAnswer {
-  readonly status: number;
-  readonly ok: boolean;
-  readonly headers: { get(name: string): string | null };
-  readonly body: {
-    getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }>; cancel(): Promise<void> };
-  } | null;
-  text(): Promise<string>;
-}
+export type { StreamedAnswer, StreamingFetch };
 
 /** Where a streamed download puts its bytes, piece by piece. */
 export interface ByteSink {

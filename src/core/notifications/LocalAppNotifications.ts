@@ -1,12 +1,12 @@
-import type { Broadcast } from '@/core/state/Broadcast';
+import type { Broadcast } from '@/lib/Broadcast';
 import { Preferences } from '@/core/storage/preferences';
-import type { KeyValueStore } from '@/platform/keyValueStore/KeyValueStore';
+import type { KeyValueStore } from '@/platform/keyValueStore/interface';
 import {
   notificationAccent,
   type AudioUsage,
   type NotificationImportance,
   type NotificationService,
-} from '@/platform/notifications/NotificationService';
+} from '@/platform/notifications/interface';
 import type {
   AccountNotice,
   AppNotifications,

@@ -1,4 +1,4 @@
-import { Broadcast } from '@/core/state/Broadcast';
+import { Broadcast } from '@/lib/Broadcast';
 import { openPreferencesStore } from '@/platform/keyValueStore';
 import { createNotificationService } from '@/platform/notifications';
 import { LocalAppNotifications } from './LocalAppNotifications';

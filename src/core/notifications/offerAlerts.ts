@@ -1,5 +1,5 @@
 import { PrefKeys } from '@/core/storage/preferences';
-import type { KeyValueStore } from '@/platform/keyValueStore/KeyValueStore';
+import type { KeyValueStore } from '@/platform/keyValueStore/interface';
 
 /**
  * The once-per-offer guard the interface, the tracking task and the background push handler

@@ -1,10 +1,6 @@
-/** The four push settings of a build. */
-export interface FirebaseOptions {
-  readonly apiKey: string;
-  readonly appId: string;
-  readonly senderId: string;
-  readonly projectId: string;
-}
+import type { FirebaseOptions } from '@/platform/push/interface';
+
+export type { FirebaseOptions };
 
 type Settings = { readonly [K in keyof FirebaseOptions]?: string | null };
 

@@ -1,4 +1,4 @@
-import type { Broadcast } from '../state/Broadcast';
+import type { Broadcast } from '@/lib/Broadcast';
 
 /** The server events the app subscribes to, in the order of subscription. */
 export const realtimeEventNames = [

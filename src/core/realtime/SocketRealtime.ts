@@ -1,6 +1,6 @@
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 import { uzDisplayJson } from '../api/uzDisplay';
-import { Broadcast } from '../state/Broadcast';
+import { Broadcast } from '@/lib/Broadcast';
 import { realtimeEventNames, type Realtime, type RealtimeEvent } from './Realtime';
 import { realtimeOriginOf } from './realtimeOrigin';
 

@@ -1,4 +1,4 @@
-import { requireServiceAddress } from '@/core/net/serviceAddress';
+import { requireServiceAddress } from '@/lib/serviceAddress';
 
 /**
  * The server the realtime socket connects to: the scheme, host and port of the API base

@@ -1,6 +1,6 @@
 import { CourierProfile } from '@/core/api/records/auth';
 import { openEncryptedStore, type EncryptedStore } from '@/platform/encryptedStore';
-import type { KeyValueStore } from '@/platform/keyValueStore/KeyValueStore';
+import type { KeyValueStore } from '@/platform/keyValueStore/interface';
 
 /** What encrypted storage holds of a session. */
 export interface StoredSession {

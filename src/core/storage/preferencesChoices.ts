@@ -54,18 +54,5 @@ export const MapStyle = {
   },
 } as const;
 
-/** The external navigation apps; each member's code equals its name. */
-export type NavApp = 'yandexNavi' | 'yandexMaps' | 'googleMaps';
-export const NavApp = {
-  yandexNavi: 'yandexNavi',
-  yandexMaps: 'yandexMaps',
-  googleMaps: 'googleMaps',
-  values: ['yandexNavi', 'yandexMaps', 'googleMaps'] as readonly NavApp[],
-  /** The member whose code is `text`; none otherwise. */
-  fromCode(text: string | null | undefined): NavApp | null {
-    return memberNamed(NavApp.values, text);
-  },
-  code(app: NavApp): string {
-    return app;
-  },
-} as const;
+// Stored by code; the list belongs to the navigation facility.
+export { NavApp } from '@/platform/navigation/interface';

@@ -8,7 +8,7 @@ import { KelvoFixed, manrope, useKelvoColors, useKelvoStyles } from '@/core/them
 import { useBackOrHome } from '@/features/routing/useBackOrHome';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/root/AppRootContext';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { FitTitle, FormCard, KelvoText, LanguageMenu, LegalConsent, LoginBackdrop } from '@/ui';
 import { FilledButton, PhoneField, useLegalAddresses } from './LoginScreen';
 import {

@@ -2,8 +2,8 @@ import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import type { ApiError } from '@/core/api/ApiError';
 import type { CourierMe } from '@/core/api/records/courier';
 import { useController } from '@/core/state/useController';
-import type { AppRoot } from '@/root/AppRoot';
-import { useAppRoot } from '@/root/AppRootContext';
+import type { AppRoot } from '@/core/state/AppRootContext';
+import { useAppRoot } from '@/core/state/AppRootContext';
 
 /** The query key of the courier's record: one fetch per session token. */
 export function meQueryKey(token: string | null): readonly unknown[] {

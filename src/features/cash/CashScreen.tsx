@@ -22,7 +22,7 @@ import {
 import { paymentMethodName } from '@/features/order/labels';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/root/AppRootContext';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoText, PageTitle, SectionTitle, StatusBadge, type IconName } from '@/ui';
 import { AmountDialog } from './AmountDialog';
 import { amountError, cashErrorText, requestBanner, type BannerTone } from './cashLogic';

@@ -8,7 +8,7 @@ import { useMounted } from '@/core/state/useMounted';
 import { KelvoFixed, manrope, useKelvoStyles } from '@/core/theme';
 import { useTexts } from '@/l10n/TextsContext';
 import type { CameraLens } from '@/platform/camera';
-import { useAppRoot } from '@/root/AppRootContext';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoText } from '@/ui';
 import { jpegDataUri } from './base64';
 

@@ -14,7 +14,7 @@ import { useBackOrHome } from '@/features/routing/useBackOrHome';
 import { useSnackBar } from '@/features/shell/SnackBar';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/root/AppRootContext';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { FitTitle, KelvoCard, KelvoText } from '@/ui';
 import { jpegDataUri } from './base64';
 import { DocCameraScreen } from './DocCameraScreen';

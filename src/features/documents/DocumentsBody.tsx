@@ -9,7 +9,7 @@ import type { DocumentsState } from '@/core/api/records/documents';
 import { manrope, unbounded, useKelvoColors, useKelvoStyles, KelvoFixed } from '@/core/theme';
 import { useController } from '@/core/state/useController';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/root/AppRootContext';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoCard, KelvoText, StatusBadge, type IconName } from '@/ui';
 import { docDate, docHint, docName } from './docTexts';
 import { PinflDialog } from './PinflDialog';

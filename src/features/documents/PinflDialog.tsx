@@ -5,7 +5,7 @@ import { ApiError } from '@/core/api/ApiError';
 import { useMounted } from '@/core/state/useMounted';
 import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/root/AppRootContext';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { pinflError, pinflPattern } from './docTexts';
 import { PinflField } from './PinflField';
 

@@ -8,7 +8,7 @@ import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/root/AppRootContext';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoWordmark, RoridoTag } from '@/ui';
 import { CheckPanel, DocumentsBody, StatusPanel } from './DocumentsBody';
 

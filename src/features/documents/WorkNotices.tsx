@@ -8,7 +8,7 @@ import { WorkBlockNotice } from '@/features/home/WorkBlockNotice';
 import { workBlockText } from '@/features/home/workBlockText';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/root/AppRootContext';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { NoticeBanner } from '@/ui';
 import { docDate, docName } from './docTexts';
 

@@ -17,7 +17,7 @@ import { useController } from '@/core/state/useController';
 import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { paymentMethodName } from '@/features/order/labels';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/root/AppRootContext';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoCard, KelvoText, MiniStat, PageTitle, SectionTitle } from '@/ui';
 import { CardSegment } from './CardSegment';
 import { HistoryDatePicker } from './HistoryDatePicker';

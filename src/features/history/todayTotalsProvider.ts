@@ -4,7 +4,7 @@ import type { CourierApi } from '@/core/api/CourierApi';
 import type { CourierState } from '@/core/api/records/courier';
 import type { DayTotals } from '@/core/api/records/history';
 import { useController } from '@/core/state/useController';
-import { useAppRoot } from '@/root/AppRootContext';
+import { useAppRoot } from '@/core/state/AppRootContext';
 
 /** What today's figures follow in the courier state: a change of either fetches them again. */
 export interface TodayTotalsInputs {

@@ -20,7 +20,7 @@ import { readyForShift } from '@/features/tracking/ShiftPermissions';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
 import { openNavigator } from '@/platform/navigation';
-import { useAppRoot } from '@/root/AppRootContext';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoText } from '@/ui/KelvoText';
 import { MiniStat, NoticeBanner, SectionTitle } from '@/ui/labels';
 import { connectedProviderOf } from './connected';

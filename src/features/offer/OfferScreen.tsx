@@ -11,7 +11,7 @@ import { KelvoFixed, KelvoPalette, manrope, unbounded, useKelvoColors, useKelvoS
 import { addressLine, BonusChip, paymentLine, placeLine } from '@/features/order/labels';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/root/AppRootContext';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoCard, KelvoText, MiniStat, withOpacity, type IconName } from '@/ui';
 import { offerRingFill, offerWindowSeconds } from './offerCountdown';
 import { _OfferScreenState } from './OfferScreenState';

@@ -4,9 +4,9 @@ import { useKelvoColors } from '@/core/theme/KelvoColors';
 import { useController } from '@/core/state/useController';
 import { useTexts } from '@/l10n/TextsContext';
 import { tileUrlFrom, type FrameInsets } from '@/platform/map';
-import { MapView } from '@/platform/map/MapView';
+import { MapView } from '@/platform/map/device';
 import type { GeoPoint } from '@/platform/navigation';
-import { useAppRoot } from '@/root/AppRootContext';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { mapIsDark } from './mapStyle';
 
 /** The address of the map tiles: the build setting, or the OpenStreetMap tiles. */

@@ -24,7 +24,7 @@ import {
   type ExternalLinks,
   type GeoPoint,
 } from '@/platform/navigation';
-import { useAppRoot } from '@/root/AppRootContext';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoCard } from '@/ui/containers';
 import { KelvoText } from '@/ui/KelvoText';
 import { KeyValueRow, StatusBadge } from '@/ui/labels';

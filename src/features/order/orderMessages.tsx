@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ValueController } from '@/core/state/Controller';
 import { useController } from '@/core/state/useController';
 import { useSnackBar } from '@/features/shell/SnackBar';
-import { useAppRoot } from '@/root/AppRootContext';
+import { useAppRoot } from '@/core/state/AppRootContext';
 
 /** A message an order page leaves for the page the courier returns to. */
 export interface OrderMessage {

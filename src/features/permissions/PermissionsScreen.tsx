@@ -14,7 +14,7 @@ import {
   type ShiftPermissions,
 } from '@/features/tracking/ShiftPermissions';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/root/AppRootContext';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoText, SectionTitle } from '@/ui';
 import { withPageBack } from '@/features/routing/PageBack';
 import { FitButton } from '@/ui/FitButton';

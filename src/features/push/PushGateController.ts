@@ -1,5 +1,5 @@
 import type { AppNotifications } from '@/core/notifications/AppNotifications';
-import { IncomingPush, textMap, type PushPlatform } from '@/core/push/PushPlatform';
+import { IncomingPush, textMap, type PushPlatform } from '@/platform/push/interface';
 import type { PushCoordinator } from './PushCoordinator';
 import { pushRoute } from './pushRoute';
 

@@ -1,5 +1,5 @@
 import type { AppNotifications } from '@/core/notifications/AppNotifications';
-import { IncomingPush, incomingPush, type RawPush } from '@/core/push/PushPlatform';
+import { IncomingPush, incomingPush, type RawPush } from '@/platform/push/interface';
 import { parseTimestamp } from '@/core/api/decode';
 import { isLiveOffer } from './pushRoute';
 

@@ -1,5 +1,5 @@
 import { parseTimestamp } from '@/core/api/decode';
-import { IncomingPush } from '@/core/push/PushPlatform';
+import { IncomingPush } from '@/platform/push/interface';
 
 /** Where a tapped message leads: the documents for document news, home for anything else. */
 export function pushRoute(data: Readonly<Record<string, string>>): '/documents' | '/' {

@@ -3,7 +3,7 @@ import { useLayoutEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useController } from '@/core/state/useController';
 import { useKelvoColors } from '@/core/theme';
-import type { AppRoot } from '@/root/AppRoot';
+import type { AppRoot } from '@/core/state/AppRootContext';
 import { normalizeLocation, resolveLocation } from './routes';
 
 /**

@@ -8,7 +8,7 @@ import { useMounted } from '@/core/state/useMounted';
 import { useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { useOptionalSnackBar } from '@/features/shell/SnackBar';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/root/AppRootContext';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoText } from '@/ui';
 import { AccountPage, ErrorLine, MutedNote, accountStyles, serverMessageOr } from './accountParts';
 

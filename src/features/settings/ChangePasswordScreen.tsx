@@ -8,7 +8,7 @@ import { useBackOrHome } from '@/features/routing/useBackOrHome';
 import { useOptionalSnackBar } from '@/features/shell/SnackBar';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/root/AppRootContext';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { AccountPage, ErrorLine, MutedNote, accountStyles, failureText } from './accountParts';
 
 /** The first device-side check that fails, or none when the passwords may be sent. */

@@ -9,7 +9,7 @@ import { KelvoFixed, manrope, useKelvoColors, useKelvoStyles } from '@/core/them
 import { useOptionalSnackBar } from '@/features/shell/SnackBar';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/root/AppRootContext';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoText, type IconName } from '@/ui';
 import { useConfirmDialog } from './ConfirmDialog';
 import { AccountPage, ErrorLine, accountStyles, failureText } from './accountParts';

@@ -9,7 +9,7 @@ import { formatUzPhone } from '@/features/auth/phone';
 import { useOptionalSnackBar } from '@/features/shell/SnackBar';
 import { useTexts } from '@/l10n/TextsContext';
 import { callPhone, deviceLinks, type ExternalLinks } from '@/platform/navigation';
-import { useAppRoot } from '@/root/AppRootContext';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoText, type IconName } from '@/ui';
 import { packageLicenses } from './licenses.gen';
 import { courierAppInfoKey, useCourierAppInfo, useInvalidate } from './settingsQueries';

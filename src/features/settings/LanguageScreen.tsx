@@ -8,7 +8,7 @@ import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { useBackOrHome } from '@/features/routing/useBackOrHome';
 import { AppLocale } from '@/l10n/AppLocale';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/root/AppRootContext';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { withPageBack } from '@/features/routing/PageBack';
 
 /**

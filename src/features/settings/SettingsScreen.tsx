@@ -5,7 +5,7 @@ import { useController } from '@/core/state/useController';
 import { useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { AppLocale } from '@/l10n/AppLocale';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/root/AppRootContext';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoCard } from '@/ui';
 import { sectionIcon, sectionSubtitle, sectionTitle, settingsSections } from './SettingsSection';
 import { Entry, divided, settingsStyles } from './settingsParts';

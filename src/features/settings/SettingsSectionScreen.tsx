@@ -14,7 +14,7 @@ import { AppLocale } from '@/l10n/AppLocale';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
 import type { ExternalLinks, NavAppProbe } from '@/platform/navigation';
-import { useAppRoot } from '@/root/AppRootContext';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoText, localeShortCodes, type IconName } from '@/ui';
 import { AboutPage, HelpPage, NetworkCheck, SecurityPage } from './InfoPages';
 import { sectionTitle, type SettingsSection } from './SettingsSection';

@@ -6,7 +6,7 @@ import { useController } from '@/core/state/useController';
 import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { deviceLinks, type ExternalLinks } from '@/platform/navigation';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/root/AppRootContext';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoCard, KelvoText, legalLink, type IconName } from '@/ui';
 
 /**

@@ -4,7 +4,7 @@ export { useCourierAppInfo } from '@/features/update/courierAppInfoProvider';
 import { courierAppInfoQueryKey } from '@/features/update/courierAppInfoProvider';
 import type { PermissionStatusSet } from '@/features/tracking/ShiftPermissions';
 import { DeviceNavAppProbe, type NavApp, type NavAppProbe } from '@/platform/navigation';
-import { useAppRoot } from '@/root/AppRootContext';
+import { useAppRoot } from '@/core/state/AppRootContext';
 
 // The reads of the settings pages, as queries of the root's client: `permissionStatusProvider`
 // (the shift permissions' reading), `installedNavAppsProvider` (the navigation apps the

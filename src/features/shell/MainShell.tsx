@@ -11,7 +11,7 @@ import { KelvoFixed } from '@/core/theme/KelvoPalette';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
 import { OrderMessages } from '@/features/order/orderMessages';
-import { useAppRoot } from '@/root/AppRootContext';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { FitText } from '@/ui/FitText';
 import { cashOutcomeText } from './cashOutcome';
 import { offerOnScreenOf } from './offerOnScreen';

@@ -1,7 +1,7 @@
 import { useContext, useEffect, useRef } from 'react';
-import { Broadcast } from '@/core/state/Broadcast';
+import { Broadcast } from '@/lib/Broadcast';
 import { ValueController } from '@/core/state/Controller';
-import { AppRootContext } from '@/root/AppRootContext';
+import { AppRootContext } from '@/core/state/AppRootContext';
 
 /**
  * Whether an offer page is open and unanswered. The offer covers everything: while it is

@@ -1,6 +1,6 @@
 import { useNavigation, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
-import { useAppRoot } from '@/root/AppRootContext';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { pageResultsOf } from './pageResults';
 
 /**

@@ -1,5 +1,5 @@
-import type { PermissionsPlatform } from '@/platform/permissions/PermissionsPlatform';
-import type { SystemChannel } from '@/platform/system/SystemChannel';
+import type { PermissionsPlatform } from '@/platform/permissions/interface';
+import type { SystemChannel } from '@/platform/system/interface';
 
 /** One reading of everything a shift needs or benefits from, fields in the order they are read. */
 export interface PermissionStatusSet {

@@ -1,4 +1,4 @@
-import { requireServiceAddress } from '@/core/net/serviceAddress';
+import { requireServiceAddress } from '@/lib/serviceAddress';
 import type { LocationPoint } from './LocationPoint';
 
 export type TrackingFailure = 'receiveTimeout' | 'network' | 'status' | 'badAnswer';

@@ -8,7 +8,7 @@ import { useMounted } from '@/core/state/useMounted';
 import { unbounded, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/root/AppRootContext';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoText } from '@/ui';
 import { UpdateProgressBar } from './UpdateProgressBar';
 import { downloadPercent, type UpdateState } from './UpdateState';

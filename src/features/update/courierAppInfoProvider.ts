@@ -2,7 +2,7 @@ import { queryOptions, useQuery, type QueryClient, type UseQueryResult } from '@
 import type { ApiError } from '@/core/api/ApiError';
 import type { CourierApi } from '@/core/api/CourierApi';
 import type { CourierAppInfo } from '@/core/api/records/update';
-import { useAppRoot } from '@/root/AppRootContext';
+import { useAppRoot } from '@/core/state/AppRootContext';
 
 const key = ['courierAppInfo'] as const;
 

@@ -1,4 +1,4 @@
-import type { AudioSession, SoundAsset, SoundPlayer } from './index';
+import type { AudioSession, SoundAsset, SoundPlayer } from './interface';
 
 /** The part of HTMLAudioElement a player uses. */
 export interface AudioElement {

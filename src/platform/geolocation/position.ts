@@ -1,4 +1,4 @@
-import { GeoError, type GeoFix } from './index';
+import { GeoError, type GeoFix } from './interface';
 
 /** A position as the W3C geolocation interface gives it (the device libraries follow it). */
 export interface PositionLike {

@@ -9,7 +9,7 @@ import {
 } from 'expo-location';
 import { Linking, PermissionsAndroid } from 'react-native';
 import notifee, { AuthorizationStatus } from 'react-native-notify-kit';
-import type { PermissionAnswer, PermissionsPlatform } from './PermissionsPlatform';
+import type { PermissionAnswer, PermissionsPlatform } from './interface';
 
 /** Granted while in use or always, approximate positions included; the request asks for precise. */
 export function locationAnswer(response: LocationPermissionResponse): PermissionAnswer {

@@ -1,4 +1,4 @@
-import type { PermissionsPlatform } from './PermissionsPlatform';
+import type { PermissionsPlatform } from './interface';
 
 // Resolved only where neither the native nor the web form applies (plain Node): a platform
 // that asks for nothing.

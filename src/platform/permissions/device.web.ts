@@ -1,4 +1,4 @@
-import type { PermissionAnswer, PermissionsPlatform } from './PermissionsPlatform';
+import type { PermissionAnswer, PermissionsPlatform } from './interface';
 
 /** The parts of the page's `navigator` and `Notification` that are read. */
 export interface BrowserEnvironment {

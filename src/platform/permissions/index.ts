@@ -1,4 +1,2 @@
-// The interface is in PermissionsPlatform.ts; the device and browser forms in device.native.ts
-// and device.web.ts.
-export * from './PermissionsPlatform';
+export * from './interface';
 export { createPermissionsPlatform } from './device';

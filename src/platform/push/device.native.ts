@@ -11,15 +11,15 @@ import {
   setBackgroundMessageHandler,
   type Messaging,
 } from '@react-native-firebase/messaging';
-import type { AppNotifications } from '@/core/notifications/AppNotifications';
-import type { FirebaseOptions } from '@/core/push/firebaseOptions';
 import {
   incomingPush,
   NoPush,
+  type FirebaseOptions,
   type IncomingPush,
+  type PushNotificationSetup,
   type PushPlatform,
   type RawPush,
-} from '@/core/push/PushPlatform';
+} from './interface';
 
 /** The default application: the one the native config made, or one made from the settings. */
 async function defaultApp(options: FirebaseOptions) {
@@ -43,7 +43,7 @@ export class FirebasePush implements PushPlatform {
 
   constructor(
     private readonly options: FirebaseOptions,
-    private readonly createNotifications: () => AppNotifications,
+    private readonly createNotifications: () => PushNotificationSetup,
   ) {}
 
   init(): Promise<void> {
@@ -94,7 +94,7 @@ export class FirebasePush implements PushPlatform {
 
 export function createPushPlatform(
   options: FirebaseOptions | null,
-  createNotifications: () => AppNotifications,
+  createNotifications: () => PushNotificationSetup,
 ): PushPlatform {
   return options ? new FirebasePush(options, createNotifications) : new NoPush();
 }

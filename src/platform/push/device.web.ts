@@ -1,11 +1,15 @@
-import type { AppNotifications } from '@/core/notifications/AppNotifications';
-import type { FirebaseOptions } from '@/core/push/firebaseOptions';
-import { NoPush, type PushPlatform, type RawPush } from '@/core/push/PushPlatform';
+import {
+  NoPush,
+  type FirebaseOptions,
+  type PushNotificationSetup,
+  type PushPlatform,
+  type RawPush,
+} from './interface';
 
 /** The web preview has no push: offers reach it through the realtime connection. */
 export function createPushPlatform(
   _options: FirebaseOptions | null,
-  _createNotifications: () => AppNotifications,
+  _createNotifications: () => PushNotificationSetup,
 ): PushPlatform {
   return new NoPush();
 }

@@ -1,3 +1,2 @@
-// The push service: Firebase Cloud Messaging on the device (device.native.ts), none in the
-// browser (device.web.ts). The interface, `NoPush` and the message form are in core/push.
+export * from './interface';
 export { createPushPlatform, setBackgroundPushHandler } from './device';

@@ -1,6 +1,6 @@
 import { openSystemChannel, type SystemChannel } from '@/platform/system';
 import { kelvoSystemNative } from '../../../modules/kelvo-system';
-import type { ScreenAwake } from './index';
+import type { ScreenAwake } from './interface';
 
 /** The window's keep-screen-on flag, set by our native module on the system channel. */
 export class DeviceScreenAwake implements ScreenAwake {

@@ -1,11 +1,11 @@
-import { Broadcast } from '@/core/state/Broadcast';
+import { Broadcast } from '@/lib/Broadcast';
 import type {
   TrackingCallback,
   TrackingRunner,
   TrackingRunnerConfig,
   TrackingRunnerData,
   TrackingTaskEvents,
-} from './index';
+} from './interface';
 
 /** The runner's shared data in memory, for runners whose task shares the interface's runtime. */
 export class MemoryRunnerData implements TrackingRunnerData {

@@ -1,4 +1,4 @@
-import { Broadcast } from '@/core/state/Broadcast';
+import { Broadcast } from '@/lib/Broadcast';
 import { PrefKeys } from '@/core/storage/preferences';
 import { FakeNotificationService } from '@/testing/fakeNotificationService';
 import { MemoryKeyValueStore } from '@/testing/keyValueStore';

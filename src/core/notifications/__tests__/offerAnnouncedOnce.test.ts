@@ -5,7 +5,7 @@
 // the order in which their steps run, the courier gets one notification per offer that was
 // live when it arrived, and none for one that was not.
 import fc from 'fast-check';
-import { Broadcast } from '@/core/state/Broadcast';
+import { Broadcast } from '@/lib/Broadcast';
 import { courierPushInBackground } from '@/features/push/courierPushInBackground';
 import { CourierStateController } from '@/features/shift/CourierStateController';
 import { ReadyNoticeController } from '@/features/shift/ReadyNotice';

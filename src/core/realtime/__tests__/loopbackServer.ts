@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
-import type { Broadcast } from '../../state/Broadcast';
+import type { Broadcast } from '@/lib/Broadcast';
 
 export interface LoopbackServer {
   readonly io: Server;

@@ -2,7 +2,7 @@ import { offerOnScreenOf } from '@/features/shell/offerOnScreen';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ApiError, ApiErrorKind } from '@/core/api/ApiError';
 import { AppLocale } from '@/l10n/AppLocale';
-import type { AppRoot } from '@/root/AppRoot';
+import type { AppRoot } from '@/core/state/AppRootContext';
 import { makeTestRoot } from '@/testing/appRoot';
 import { FakeCourierApi, networkError, serverError } from '@/testing/fakeCourierApi';
 import { cashRequestJson, meJson, stateJson, type Json } from '@/testing/fakeCourierApiData';

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { DocumentsState } from '@/core/api/records/documents';
 import { AppLocale } from '@/l10n/AppLocale';
 import { lookupAppLocalizations } from '@/l10n/lookupAppLocalizations';
-import type { AppRoot } from '@/root/AppRoot';
+import type { AppRoot } from '@/core/state/AppRootContext';
 import { CourierApp } from '@/root/CourierApp';
 import { documentsJson } from '@/testing/api/fixtures';
 import { makeTestRoot } from '@/testing/appRoot';

@@ -2,7 +2,7 @@ import { ApiError, ApiErrorKind } from '@/core/api/ApiError';
 import { DocumentsState } from '@/core/api/records/documents';
 import { AppLocale } from '@/l10n/AppLocale';
 import { lookupAppLocalizations } from '@/l10n/lookupAppLocalizations';
-import type { AppRoot } from '@/root/AppRoot';
+import type { AppRoot } from '@/core/state/AppRootContext';
 import { documentsJson } from '@/testing/api/fixtures';
 import { makeTestRoot } from '@/testing/appRoot';
 import { FakeCourierApi, networkError, serverError } from '@/testing/fakeCourierApi';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 import { AppLocale } from '@/l10n/AppLocale';
-import type { AppRoot } from '@/root/AppRoot';
+import type { AppRoot } from '@/core/state/AppRootContext';
 import { makeTestRoot } from '@/testing/appRoot';
 import { FakeCourierApi, networkError, serverError } from '@/testing/fakeCourierApi';
 import { meJson, stateJson, type Json } from '@/testing/fakeCourierApiData';

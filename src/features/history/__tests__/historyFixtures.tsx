@@ -1,8 +1,8 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { DayHistory, DayTotals } from '@/core/api/records/history';
-import type { AppRoot } from '@/root/AppRoot';
-import { AppRootContext } from '@/root/AppRootContext';
+import type { AppRoot } from '@/core/state/AppRootContext';
+import { AppRootContext } from '@/core/state/AppRootContext';
 import type { Json } from '@/testing/fakeCourierApiData';
 
 /** An ISO time of 2 March 2026 at `hh:mm` in the device's time zone. */

@@ -6,7 +6,7 @@ import type { ApiError } from '@/core/api/ApiError';
 import type { Json } from '@/testing/fakeCourierApiData';
 import { AppLocale } from '@/l10n/AppLocale';
 import { AppRoot } from '@/root/AppRoot';
-import { AppRootContext } from '@/root/AppRootContext';
+import { AppRootContext } from '@/core/state/AppRootContext';
 import { makeTestRoot } from '@/testing/appRoot';
 import { FakeCourierApi, networkError, serverError } from '@/testing/fakeCourierApi';
 import { fixtureTime, meJson, offerJson, orderJson, stateJson } from '@/testing/fakeCourierApiData';

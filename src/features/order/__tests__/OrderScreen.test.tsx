@@ -7,7 +7,7 @@ import { MapStyle, NavApp } from '@/core/storage/preferencesChoices';
 import { offerOnScreenOf } from '@/features/shell/offerOnScreen';
 import { SnackBarHost } from '@/features/shell/SnackBar';
 import { AppLocale } from '@/l10n/AppLocale';
-import type { AppRoot } from '@/root/AppRoot';
+import type { AppRoot } from '@/core/state/AppRootContext';
 import { CourierApp } from '@/root/CourierApp';
 import { makeTestRoot } from '@/testing/appRoot';
 import { FakeCourierApi, networkError, serverError } from '@/testing/fakeCourierApi';
@@ -17,7 +17,7 @@ import { OrderScreen } from '../OrderScreen';
 import { FakeLinks } from './fakeLinks';
 
 // The map engine has no Jest form; the stand-in shows what the screen asked of it.
-jest.mock('@/platform/map/MapView', () => {
+jest.mock('@/platform/map/device', () => {
   const { Text: MockText } = jest.requireActual<{ Text: typeof Text }>('react-native');
   return {
     MapView: (p: { dark: boolean; delivery: unknown; height: number }) => (

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { pageResultsOf } from '@/features/shell/pageResults';
 import { AppLocale } from '@/l10n/AppLocale';
-import type { AppRoot } from '@/root/AppRoot';
+import type { AppRoot } from '@/core/state/AppRootContext';
 import { makeTestRoot, testRoutes } from '@/testing/appRoot';
 import { FakeLifecycle } from '@/testing/fakeLifecycle';
 import type { FakeShiftPermissions } from '@/testing/fakeTracking';

@@ -1,4 +1,4 @@
-import { NoPush } from '@/core/push/PushPlatform';
+import { NoPush } from '@/platform/push/interface';
 import { PrefKeys } from '@/core/storage/preferences';
 import { AppLocale } from '@/l10n/AppLocale';
 import { FakeCourierApi, networkError } from '@/testing/fakeCourierApi';

@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { incomingPush } from '@/core/push/PushPlatform';
-import type { AppRoot } from '@/root/AppRoot';
+import { incomingPush } from '@/platform/push/interface';
+import type { AppRoot } from '@/core/state/AppRootContext';
 import { makeTestRoot, testRoutes } from '@/testing/appRoot';
 import { FakeCourierApi } from '@/testing/fakeCourierApi';
 import { FakePushPlatform } from '@/testing/fakePush';

@@ -1,6 +1,6 @@
 import { LocalAppNotifications } from '@/core/notifications/LocalAppNotifications';
-import { incomingPush, NoPush } from '@/core/push/PushPlatform';
-import { Broadcast } from '@/core/state/Broadcast';
+import { incomingPush, NoPush } from '@/platform/push/interface';
+import { Broadcast } from '@/lib/Broadcast';
 import { Controller } from '@/core/state/Controller';
 import { FakeNotificationService } from '@/testing/fakeNotificationService';
 import { FakePushPlatform } from '@/testing/fakePush';

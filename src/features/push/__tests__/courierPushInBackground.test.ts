@@ -1,5 +1,5 @@
 import { LocalAppNotifications } from '@/core/notifications/LocalAppNotifications';
-import { Broadcast } from '@/core/state/Broadcast';
+import { Broadcast } from '@/lib/Broadcast';
 import { PrefKeys } from '@/core/storage/preferences';
 import { FakeNotificationService } from '@/testing/fakeNotificationService';
 import { MemoryKeyValueStore } from '@/testing/keyValueStore';

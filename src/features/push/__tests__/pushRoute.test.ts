@@ -1,4 +1,4 @@
-import { incomingPush } from '@/core/push/PushPlatform';
+import { incomingPush } from '@/platform/push/interface';
 import { isLiveOffer, pushRoute } from '../pushRoute';
 
 const now = new Date('2025-06-01T10:00:00Z');

@@ -6,7 +6,7 @@ import { ApiError, ApiErrorKind } from '@/core/api/ApiError';
 import { EmailCodeSent } from '@/core/api/records/account';
 import { CourierProfile, LoginResult } from '@/core/api/records/auth';
 import { AppLocale } from '@/l10n/AppLocale';
-import type { AppRoot } from '@/root/AppRoot';
+import type { AppRoot } from '@/core/state/AppRootContext';
 import { makeTestRoot, testRoutes } from '@/testing/appRoot';
 import { FakeCourierApi, networkError, serverError } from '@/testing/fakeCourierApi';
 import { describeRendered } from '@/testing/render';

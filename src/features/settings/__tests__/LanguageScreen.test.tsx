@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { AppLocale } from '@/l10n/AppLocale';
-import type { AppRoot } from '@/root/AppRoot';
+import type { AppRoot } from '@/core/state/AppRootContext';
 import { makeTestRoot, testRoutes } from '@/testing/appRoot';
 import type { MemoryKeyValueStore } from '@/testing/keyValueStore';
 import { LanguageScreen } from '../LanguageScreen';

@@ -4,7 +4,7 @@ import { Dimensions, Text } from 'react-native';
 import { CourierMe } from '@/core/api/records/courier';
 import { CourierStats } from '@/core/api/records/stats';
 import { AppLocale } from '@/l10n/AppLocale';
-import type { AppRoot } from '@/root/AppRoot';
+import type { AppRoot } from '@/core/state/AppRootContext';
 import { makeTestRoot, testRoutes } from '@/testing/appRoot';
 import { FakeCourierApi, serverError } from '@/testing/fakeCourierApi';
 import { meJson, stateJson, type Json } from '@/testing/fakeCourierApiData';

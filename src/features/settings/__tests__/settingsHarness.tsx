@@ -6,7 +6,7 @@ import { CourierAppInfo } from '@/core/api/records/update';
 import type { PermissionStatusSet } from '@/features/tracking/ShiftPermissions';
 import { AppLocale } from '@/l10n/AppLocale';
 import type { ExternalLinks, NavApp, NavAppProbe } from '@/platform/navigation';
-import type { AppRoot } from '@/root/AppRoot';
+import type { AppRoot } from '@/core/state/AppRootContext';
 import { makeTestRoot, testRoutes } from '@/testing/appRoot';
 import { FakeCourierApi } from '@/testing/fakeCourierApi';
 import { FakeLifecycle } from '@/testing/fakeLifecycle';

@@ -1,4 +1,4 @@
-import { Broadcast } from '@/core/state/Broadcast';
+import { Broadcast } from '@/lib/Broadcast';
 import { Controller } from '@/core/state/Controller';
 import type { RealtimeEventName } from '@/core/realtime/Realtime';
 import type { AppLocale } from '@/l10n/AppLocale';

@@ -1,4 +1,4 @@
-import { ModuleSystemChannel, SystemMethodMissing, type SystemModule } from '@/platform/system/SystemChannel';
+import { ModuleSystemChannel, SystemMethodMissing, type SystemModule } from '@/platform/system/interface';
 import { FakePermissionsPlatform } from '@/testing/fakePermissions';
 import { DeviceShiftPermissions, readyForShift } from '../ShiftPermissions';
 

@@ -1,8 +1,8 @@
 import { AppLocalizationsEn, AppLocalizationsRu, AppLocalizationsUz } from '@/l10n/AppLocalizations';
 import type { TrackingRunner, TrackingTaskEvents } from '@/platform/trackingRunner';
 import { TrackingRunnerError } from '@/platform/trackingRunner';
-import { UnavailableTrackingRunner } from '@/platform/trackingRunner/create.native';
-import { WebTrackingRunner } from '@/platform/trackingRunner/create.web';
+import { UnavailableTrackingRunner } from '@/platform/trackingRunner/device.native';
+import { WebTrackingRunner } from '@/platform/trackingRunner/device.web';
 import { MemoryKeyValueStore } from '@/testing/keyValueStore';
 import { FakeLocationSource, FakeTrackingApi, RecordingNotifications } from '@/testing/trackingFakes';
 import { ForegroundTrackingService } from '../ForegroundTrackingService';

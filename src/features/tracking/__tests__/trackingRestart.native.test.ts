@@ -2,7 +2,7 @@ import { AppState } from 'react-native';
 import type { Notification } from 'react-native-notify-kit';
 import type { AccountNotice } from '@/core/notifications/AppNotifications';
 import { AppLocalizationsRu } from '@/l10n/AppLocalizations';
-import type * as CreateNative from '@/platform/trackingRunner/create.native';
+import type * as CreateNative from '@/platform/trackingRunner/device.native';
 import { MemoryKeyValueStore } from '@/testing/keyValueStore';
 import { FakeLocationSource, FakeTrackingApi, RecordingNotifications } from '@/testing/trackingFakes';
 import { ForegroundTrackingService } from '../ForegroundTrackingService';
@@ -71,7 +71,7 @@ function appIs(state: 'active' | 'background') {
 /** One process of the app: its runner, its tracking service and what its task reaches. */
 function startProcess(readToken: () => Promise<string | null> = async () => token) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { createTrackingRunner } = require('@/platform/trackingRunner/create.native') as typeof CreateNative;
+  const { createTrackingRunner } = require('@/platform/trackingRunner/device.native') as typeof CreateNative;
   const runner = createTrackingRunner();
   const apis: FakeTrackingApi[] = [];
   const locations = new FakeLocationSource();

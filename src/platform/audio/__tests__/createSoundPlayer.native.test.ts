@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 import { createAudioPlayer } from 'expo-audio';
 import { PlayerAlertSound } from '@/core/alertSound/PlayerAlertSound';
-import type * as CreateNative from '../create.native';
+import type * as CreateNative from '../device.native';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), requireOptionalNativeModule: jest.fn() }));
 
@@ -22,7 +22,7 @@ const lookup = requireOptionalNativeModule as jest.Mock;
 
 function alerts() {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { createSoundPlayer } = require('../create.native') as typeof CreateNative;
+  const { createSoundPlayer } = require('../device.native') as typeof CreateNative;
   return new PlayerAlertSound({
     soundOn: () => true,
     vibrationOn: () => false,

@@ -1,4 +1,4 @@
-import { BrowserLocationSource } from '../create.web';
+import { BrowserLocationSource } from '../device.web';
 import type { GeoError, GeoFix } from '../index';
 
 class FakeBrowserGeolocation {

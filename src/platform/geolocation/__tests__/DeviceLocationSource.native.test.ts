@@ -1,6 +1,6 @@
 import type { GeolocationError, GeolocationResponse } from '@react-native-community/geolocation';
 import type { LocationObject } from 'expo-location';
-import { DeviceLocationSource, type CommunityGeolocation, type ExpoWatch } from '../create.native';
+import { DeviceLocationSource, type CommunityGeolocation, type ExpoWatch } from '../device.native';
 import type { GeoError, GeoFix } from '../index';
 
 class FakeCommunity implements CommunityGeolocation {

@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 import { locationWatchOptions } from '@/features/tracking/TrackingTaskHandler';
-import type * as CreateNative from '../create.native';
+import type * as CreateNative from '../device.native';
 
 // The library's own JS runs against a stand-in of its native module, so an option that our
 // code or the library drops on the way (the fused provider, the interval) shows here.
@@ -20,7 +20,7 @@ describe('position updates at the native module of the location library', () => 
 
   it("ask for Play Services' fused provider, every 10 s, high accuracy, no distance filter", async () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { createLocationSource } = require('../create.native') as typeof CreateNative;
+    const { createLocationSource } = require('../device.native') as typeof CreateNative;
     const subscription = createLocationSource().watchPosition(
       () => undefined,
       () => undefined,

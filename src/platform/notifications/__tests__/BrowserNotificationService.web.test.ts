@@ -1,5 +1,5 @@
-import { BrowserNotificationService, type BrowserNotificationApi } from '../create.web';
-import type { NotificationPost } from '../NotificationService';
+import { BrowserNotificationService, type BrowserNotificationApi } from '../device.web';
+import type { NotificationPost } from '../interface';
 
 function browser(permission: NotificationPermission) {
   const opened: FakeNotification[] = [];

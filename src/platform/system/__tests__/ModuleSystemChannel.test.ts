@@ -1,4 +1,4 @@
-import { ModuleSystemChannel, SystemMethodMissing, type SystemModule } from '../SystemChannel';
+import { ModuleSystemChannel, SystemMethodMissing, type SystemModule } from '../interface';
 
 describe('ModuleSystemChannel', () => {
   it('without a native module gives the documented defaults and opens nothing', async () => {

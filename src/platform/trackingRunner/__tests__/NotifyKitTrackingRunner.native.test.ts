@@ -1,6 +1,6 @@
 import type { AndroidChannel, Notification } from 'react-native-notify-kit';
 import { trackingRunnerConfig, trackingStartOptions } from '@/features/tracking/trackingConfig';
-import { NotifyKitTrackingRunner, type ForegroundServiceHost } from '../create.native';
+import { NotifyKitTrackingRunner, type ForegroundServiceHost } from '../device.native';
 import { TrackingRunnerError, type TrackingRunner, type TrackingTaskEvents } from '../index';
 
 /**

@@ -1,7 +1,7 @@
 import { AppState } from 'react-native';
 import { trackingRunnerConfig, trackingStartOptions } from '@/features/tracking/trackingConfig';
 import type { TrackingRunner, TrackingTaskEvents } from '../index';
-import type * as CreateNative from '../create.native';
+import type * as CreateNative from '../device.native';
 
 // The notification library and the location library at their JS entry points, in memory: the
 // runner's questions (is the service's notification shown? may a location service start?)
@@ -33,7 +33,7 @@ const options = trackingStartOptions('You are on shift', 'Your location is share
 
 function runner() {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { createTrackingRunner } = require('../create.native') as typeof CreateNative;
+  const { createTrackingRunner } = require('../device.native') as typeof CreateNative;
   const r = createTrackingRunner();
   r.init(trackingRunnerConfig);
   return r;

@@ -1,6 +1,0 @@
-import type { CameraList } from './index';
-
-// Plain Node: no camera.
-export function openCameraList(): CameraList {
-  return { list: async () => [] };
-}

@@ -1,0 +1,2 @@
+// Resolved only where neither the native nor the web form applies (plain Node).
+export { createLocationSource } from './device.web';

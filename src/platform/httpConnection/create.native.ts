@@ -1,4 +1,0 @@
-import type { WatchConnection } from './index';
-
-// React Native's XHR does not report the connection; its OkHttp client bounds the opening.
-export const watchConnection: WatchConnection = () => null;

@@ -1,0 +1,1 @@
+export { readPackageInfo } from './device.web';

@@ -1,9 +1,0 @@
-import * as Application from 'expo-application';
-import type { PackageInfo } from './index';
-
-export async function readPackageInfo(): Promise<PackageInfo> {
-  return {
-    version: Application.nativeApplicationVersion ?? '',
-    buildNumber: Application.nativeBuildVersion ?? '',
-  };
-}

@@ -1,1 +1,0 @@
-export { readPackageInfo } from './read.web';

@@ -1,0 +1,6 @@
+import type { PlayUpdateLibraryPort } from './interface';
+
+// The browser has no store updates.
+export function openPlayUpdateLibrary(): PlayUpdateLibraryPort | null {
+  return null;
+}

@@ -1,8 +1,0 @@
-import { kelvoSelfUpdateNative } from '../../../modules/kelvo-system/selfUpdate';
-import type { SelfUpdateMethods } from './index';
-
-export const selfUpdateSupported = true;
-
-export function openSelfUpdateModule(): SelfUpdateMethods | null {
-  return kelvoSelfUpdateNative() as SelfUpdateMethods | null;
-}

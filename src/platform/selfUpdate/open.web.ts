@@ -1,8 +1,0 @@
-import type { SelfUpdateMethods } from './index';
-
-// A browser cannot install Android packages.
-export const selfUpdateSupported = false;
-
-export function openSelfUpdateModule(): SelfUpdateMethods | null {
-  return null;
-}

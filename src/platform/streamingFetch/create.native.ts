@@ -1,5 +1,0 @@
-import { fetch as expoFetch } from 'expo/fetch';
-import type { StreamingFetch, StreamedAnswer } from '@/core/api/HttpClient';
-
-export const streamingFetch: StreamingFetch = (url, init) =>
-  expoFetch(url, init) as unknown as Promise<StreamedAnswer>;

@@ -1,0 +1,5 @@
+import { fetch as expoFetch } from 'expo/fetch';
+import type { StreamingFetch, StreamedAnswer } from './interface';
+
+export const streamingFetch: StreamingFetch = (url, init) =>
+  expoFetch(url, init) as unknown as Promise<StreamedAnswer>;

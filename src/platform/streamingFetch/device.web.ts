@@ -1,0 +1,4 @@
+import type { StreamingFetch, StreamedAnswer } from './interface';
+
+export const streamingFetch: StreamingFetch = (url, init) =>
+  globalThis.fetch(url, init) as Promise<StreamedAnswer>;

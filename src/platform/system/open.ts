@@ -1,6 +1,0 @@
-import { ModuleSystemChannel, type SystemChannel } from './SystemChannel';
-
-// Resolved only where neither the native nor the web form applies (plain Node): no module.
-export function openSystemChannel(): SystemChannel {
-  return new ModuleSystemChannel(null);
-}

@@ -1,6 +1,0 @@
-import { ModuleSystemChannel, type SystemChannel } from './SystemChannel';
-
-/** The browser has no native side: every read gives its documented default. */
-export function openSystemChannel(): SystemChannel {
-  return new ModuleSystemChannel(null);
-}

@@ -1,2 +1,0 @@
-// Resolved only where neither the native nor the web form applies (plain Node).
-export { createTrackingRunner } from './create.web';
