@@ -33,7 +33,6 @@ import {
   withOpacity,
 } from '@/ui';
 import { normalizeUzPhone, uzCountryPrefix, uzPhoneHint, UzPhoneMask } from './phone';
-import { signOutNoticeOf } from './signOutNotice';
 import { FitText } from '@/ui/FitText';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -127,8 +126,8 @@ export function LoginScreen() {
   const running = useRef(false);
   const mounted = useMounted();
   // Why the courier is here: the server ended the session. Said until this screen goes.
-  const signedOut = useController(signOutNoticeOf(root));
-  useEffect(() => () => signOutNoticeOf(root).set(false), [root]);
+  const signedOut = useController(root.signOutNoticeProvider);
+  useEffect(() => () => root.signOutNoticeProvider.set(false), [root]);
 
   const _submit = async () => {
     if (running.current) return;

@@ -15,7 +15,6 @@ import { useAppRoot } from '@/root/AppRootContext';
 import { KelvoCard, KelvoText, MiniStat, withOpacity, type IconName } from '@/ui';
 import { offerRingFill, offerWindowSeconds } from './offerCountdown';
 import { _OfferScreenState } from './OfferScreenState';
-import { offerOnScreenOf } from '@/features/shell/offerOnScreen';
 import { SnackBarHost, useOptionalSnackBar, type SnackBar } from '@/features/shell/SnackBar';
 import { FitButton } from '@/ui/FitButton';
 
@@ -53,7 +52,7 @@ export function OfferScreen() {
         sound: root.alertSoundProvider,
         notifications: root.notificationsProvider,
         createLifecycle: () => root.platform.createLifecycle(),
-        onScreen: offerOnScreenOf(root),
+        onScreen: root.offerOnScreenProvider,
       }),
   );
   return (

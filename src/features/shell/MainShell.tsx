@@ -10,11 +10,9 @@ import { useKelvoColors } from '@/core/theme/KelvoColors';
 import { KelvoFixed } from '@/core/theme/KelvoPalette';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
-import { OrderMessages } from '@/features/order/orderMessages';
 import { useAppRoot } from '@/root/AppRootContext';
 import { FitText } from '@/ui/FitText';
 import { cashOutcomeText } from './cashOutcome';
-import { offerOnScreenOf } from './offerOnScreen';
 import { SnackBarHost, useSnackBar } from './SnackBar';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -64,7 +62,6 @@ export function MainShell() {
   const barHeight = tabBarHeight + labelGrowth + insets.bottom;
   return (
     <SnackBarHost bottomInset={barHeight}>
-      <OrderMessages />
       <ShellWork />
       <ShellTabs barHeight={barHeight} />
     </SnackBarHost>
@@ -211,7 +208,7 @@ function ShellWork() {
     // An offer already pending is opened once the first frame is drawn and the router can push.
     const frame = requestAnimationFrame(() => _maybeShowOffer(courier.state.value?.pendingOffer ?? null));
     // An offer page left without an answer (the browser's Back) comes back while the offer waits.
-    const onScreen = offerOnScreenOf(root);
+    const onScreen = root.offerOnScreenProvider;
     const reopenFrames = new Set<number>();
     const unlistenAbandoned = onScreen.abandoned.listen((id) => {
       // A frame later: the router is still taking the page out.

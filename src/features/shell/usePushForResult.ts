@@ -1,7 +1,6 @@
 import { useNavigation, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { useAppRoot } from '@/root/AppRootContext';
-import { pageResultsOf } from './pageResults';
 
 /**
  * Pushes a page and waits until this screen is shown again, then gives the page's answer
@@ -24,7 +23,7 @@ export function usePushForResult(): <T>(route: string) => Promise<T | null> {
   return useCallback(
     <T>(route: string) =>
       new Promise<T | null>((resolve) => {
-        const results = pageResultsOf(root);
+        const results = root.pageResultsProvider;
         results.expect(route);
         let unlisten = () => {};
         const end = () => {

@@ -16,7 +16,6 @@ import type { FakeAlertSound, FakeAppNotifications } from '@/testing/fakeTrackin
 import { KelvoTestProviders } from '@/testing/render';
 import { OfferScreen } from '../OfferScreen';
 import { SnackBarHost } from '@/features/shell/SnackBar';
-import { offerOnScreenOf } from '@/features/shell/offerOnScreen';
 
 // The fixtures' offer runs from 08:59:30 to 09:00:30 on the server's clock, which reads
 // 09:00:00 when the state is loaded: 30 s left of a 60 s window.
@@ -332,13 +331,13 @@ describe('OfferScreen: answers', () => {
   it('a page left without an answer says so while the offer waits; an answered one does not', async () => {
     const h = makeHarness();
     const abandoned: string[] = [];
-    offerOnScreenOf(h.root).abandoned.listen((id) => abandoned.push(id));
+    h.root.offerOnScreenProvider.abandoned.listen((id) => abandoned.push(id));
     await open(h);
-    expect(offerOnScreenOf(h.root).state).toBe(true);
+    expect(h.root.offerOnScreenProvider.state).toBe(true);
     // An address typed over the offer (the browser's Back does the same) replaces the page.
     await act(() => router.replace('/other'));
     await advance(0);
-    expect(offerOnScreenOf(h.root).state).toBe(false);
+    expect(h.root.offerOnScreenProvider.state).toBe(false);
     expect(abandoned).toEqual(['of-1']);
     expect(h.sound.calls.at(-1)).toBe('stopOffer');
   });
