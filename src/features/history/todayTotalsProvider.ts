@@ -1,7 +1,6 @@
 import { queryOptions, useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { ApiError } from '@/core/api/ApiError';
 import type { CourierApi } from '@/core/api/CourierApi';
-import type { CourierState } from '@/core/api/records/courier';
 import type { DayTotals } from '@/core/api/records/history';
 import { useController } from '@/core/state/useController';
 import { useAppRoot } from '@/root/AppRootContext';
@@ -10,11 +9,6 @@ import { useAppRoot } from '@/root/AppRootContext';
 export interface TodayTotalsInputs {
   readonly cashOnHand: number;
   readonly activeOrders: number;
-}
-
-export function todayTotalsInputs(state: CourierState | null): TodayTotalsInputs | null {
-  if (state === null) return null;
-  return { cashOnHand: state.me.cashOnHand, activeOrders: state.activeOrders.length };
 }
 
 const baseKey = 'todayTotals';

@@ -19,9 +19,6 @@ export const SettingsSection = {
   },
 };
 
-/** The paths of the four tabs, in the order of the bottom navigation. */
-export const tabPaths = ['/', '/history', '/cash', '/profile'] as const;
-
 /** What the redirect rule looks at. `onboarding` is null while no courier state has loaded. */
 export interface RedirectInputs {
   readonly signedIn: boolean;
