@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery } from '@tanstack/react-query';
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Divider, Portal, TouchableRipple } from 'react-native-paper';
@@ -191,7 +191,7 @@ function OrderPage({
         onNavigate={(point) => void _navigate(point)}
         onCall={_call}
         onBack={_close}
-        onSwitch={(other) => router.replace(`/order/${other}` as Href)}
+        onSwitch={(other) => router.replace(`/order/${other}`)}
       />
       <Portal>
         <Dialog visible={question !== null} onDismiss={() => _answer(false)} testID="deliverDialog">

@@ -18,8 +18,8 @@ export function pushGateHost(
     refreshState: () => root.courierStateProvider.refresh(),
     // Every documents read is keyed under "documents".
     refreshDocuments: () => void root.queryClient.invalidateQueries({ queryKey: ['documents'] }),
-    go: (route) => router.replace(route as Href),
-    push: (route) => router.push(route as Href),
+    go: (route) => router.replace(route),
+    push: (route) => router.push(route),
   };
 }
 

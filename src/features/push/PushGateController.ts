@@ -1,7 +1,7 @@
 import type { AppNotifications } from '@/core/notifications/AppNotifications';
 import { IncomingPush, textMap, type PushPlatform } from '@/core/push/PushPlatform';
 import type { PushCoordinator } from './PushCoordinator';
-import { pushRoute } from './pushRoute';
+import { pushRoute, type PushRoute } from './pushRoute';
 
 type Token = { readonly token: string | null };
 
@@ -22,9 +22,9 @@ export interface PushGateHost {
   /** Makes the documents load again. */
   readonly refreshDocuments: () => void;
   /** Replaces the current location. */
-  readonly go: (route: string) => void;
+  readonly go: (route: PushRoute) => void;
   /** Pushes a page on top of the current one. */
-  readonly push: (route: string) => void;
+  readonly push: (route: PushRoute) => void;
 }
 
 /**

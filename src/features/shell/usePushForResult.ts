@@ -7,7 +7,7 @@ import { useAppRoot } from '@/root/AppRootContext';
  * (`PageResults.give`), or none when it gave none. When this screen goes away first, the wait
  * ends with none.
  */
-export function usePushForResult(): <T>(route: string) => Promise<T | null> {
+export function usePushForResult(): <T>(route: Extract<Href, string>) => Promise<T | null> {
   const root = useAppRoot();
   const router = useRouter();
   const navigation = useNavigation();
@@ -21,7 +21,7 @@ export function usePushForResult(): <T>(route: string) => Promise<T | null> {
   }, []);
 
   return useCallback(
-    <T>(route: string) =>
+    <T>(route: Extract<Href, string>) =>
       new Promise<T | null>((resolve) => {
         const results = root.pageResultsProvider;
         results.expect(route);
@@ -33,7 +33,7 @@ export function usePushForResult(): <T>(route: string) => Promise<T | null> {
         };
         pending.current.add(end);
         unlisten = navigation.addListener('focus', end);
-        router.push(route as Href);
+        router.push(route);
       }),
     [root, router, navigation],
   );

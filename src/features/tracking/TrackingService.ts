@@ -29,4 +29,3 @@ export interface TrackingService {
    */
   shouldRestart(): Promise<boolean>;
 }
-

@@ -214,7 +214,8 @@ describe('OfferScreen: the server closes the offer while it is shown', () => {
   it('an offer that goes away under another page leaves that page in place', async () => {
     const h = makeHarness();
     await open(h);
-    await act(() => router.push('/other'));
+    // A page of this test's own tree, not an app route: reached by a relative path.
+    await act(() => router.push('./other'));
     await act(() => h.realtime.emit('courier.offer_closed', { offerId: 'of-1', outcome: 'voided' }));
     await advance(0);
     expect(screen.getByTestId('other')).toBeTruthy();
@@ -335,7 +336,7 @@ describe('OfferScreen: answers', () => {
     await open(h);
     expect(h.root.offerOnScreenProvider.state).toBe(true);
     // An address typed over the offer (the browser's Back does the same) replaces the page.
-    await act(() => router.replace('/other'));
+    await act(() => router.replace('./other'));
     await advance(0);
     expect(h.root.offerOnScreenProvider.state).toBe(false);
     expect(abandoned).toEqual(['of-1']);

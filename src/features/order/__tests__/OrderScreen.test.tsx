@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router, useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { router, useLocalSearchParams, useRouter } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Pressable, Text, View } from 'react-native';
 import { CourierOrder } from '@/core/api/records/courier';
@@ -33,8 +33,8 @@ function Home() {
     <SnackBarHost>
       <View>
         <Text testID="homePage">home</Text>
-        <Pressable testID="openO1" onPress={() => router.push('/order/o1' as Href)} />
-        <Pressable testID="openO9" onPress={() => router.push('/order/o9' as Href)} />
+        <Pressable testID="openO1" onPress={() => router.push('/order/o1')} />
+        <Pressable testID="openO9" onPress={() => router.push('/order/o9')} />
       </View>
     </SnackBarHost>
   );
@@ -202,7 +202,7 @@ describe('OrderScreen: carrying an order through its stages', () => {
     await press('stageButton');
     const held = api.hold('orderStage');
     await press('deliverConfirm');
-    await act(async () => router.push('/offer' as Href));
+    await act(async () => router.push('/offer'));
     await settle();
     expect(pathname()).toBe('/offer');
     await act(async () => held.release());

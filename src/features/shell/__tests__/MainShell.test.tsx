@@ -221,7 +221,8 @@ describe('MainShell: tabs', () => {
   it('switches tabs; choosing the shown tab returns it to its first page', async () => {
     const app = await startApp(onShift);
     await settle();
-    await act(async () => router.push('/detail'));
+    // A page of the harness's own tree, not an app route: reached by a relative path.
+    await act(async () => router.push('./detail'));
     await settle();
     expect(app.pathname()).toBe('/detail');
 
