@@ -20,6 +20,7 @@ import { useMounted } from '@/core/state/useMounted';
 import { KelvoFixed, manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
+import { courierAppInfoKeys } from '@/features/update/courierAppInfoProvider';
 import { useAppRoot } from '@/root/AppRootContext';
 import {
   FormCard,
@@ -82,7 +83,7 @@ function topSpace(screenHeight: number): number {
 export function useLegalAddresses() {
   const root = useAppRoot();
   const { data } = useQuery({
-    queryKey: ['courierAppInfo'],
+    queryKey: courierAppInfoKeys.all,
     queryFn: () => root.courierApiProvider.appInfo(),
     staleTime: Infinity,
   });

@@ -11,7 +11,16 @@ export interface TodayTotalsInputs {
   readonly activeOrders: number;
 }
 
-const baseKey = 'todayTotals';
+/** The query keys of today's figures. */
+export const todayTotalsKeys = {
+  all: ['todayTotals'] as const,
+  of: (token: string | null, inputs: TodayTotalsInputs | null): readonly unknown[] => [
+    ...todayTotalsKeys.all,
+    token,
+    inputs?.cashOnHand ?? null,
+    inputs?.activeOrders ?? null,
+  ],
+};
 
 /**
  * `todayTotalsProvider`: today's `DayTotals`, the first entry of `earnings(1)`. Its query key
@@ -24,14 +33,10 @@ export class TodayTotalsProvider {
     private readonly api: () => Pick<CourierApi, 'earnings'>,
   ) {}
 
-  queryKey(token: string | null, inputs: TodayTotalsInputs | null): readonly unknown[] {
-    return [baseKey, token, inputs?.cashOnHand ?? null, inputs?.activeOrders ?? null];
-  }
-
   /** Fetched only for a session whose courier state has a value. */
   queryOptions(token: string | null, inputs: TodayTotalsInputs | null) {
     return queryOptions<DayTotals, ApiError, DayTotals, readonly unknown[]>({
-      queryKey: this.queryKey(token, inputs),
+      queryKey: todayTotalsKeys.of(token, inputs),
       queryFn: () => this.fetch(),
       enabled: token !== null && inputs !== null,
       staleTime: Infinity,
@@ -45,7 +50,7 @@ export class TodayTotalsProvider {
 
   /** Drops today's figures; a watched query fetches them again. Never fails. */
   async refresh(): Promise<void> {
-    await this.queryClient.invalidateQueries({ queryKey: [baseKey] }).catch(() => {});
+    await this.queryClient.invalidateQueries({ queryKey: todayTotalsKeys.all }).catch(() => {});
   }
 
   private async fetch(): Promise<DayTotals> {

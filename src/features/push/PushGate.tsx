@@ -16,8 +16,7 @@ export function pushGateHost(
     session: root.authProvider,
     onLocaleChange: (listener) => root.localeProvider.listen(() => listener()),
     refreshState: () => root.courierStateProvider.refresh(),
-    // Every documents read is keyed under "documents".
-    refreshDocuments: () => void root.queryClient.invalidateQueries({ queryKey: ['documents'] }),
+    refreshDocuments: () => void root.documentsProvider.refresh(),
     go: (route) => router.replace(route),
     push: (route) => router.push(route),
   };
