@@ -107,7 +107,7 @@ function OfferPage({ state, below }: { state: _OfferScreenState; below: SnackBar
     [navigation, state],
   );
 
-  const offer = state._offer;
+  const offer = state.offer;
   return (
     <>
       <Stack.Screen options={{ headerShown: false, gestureEnabled: false, animation: 'fade' }} />
