@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Tabs, useRouter } from 'expo-router';
+import { Tabs, useIsFocused, useRouter } from 'expo-router';
 import { useEffect, useRef, type ComponentProps } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,7 +13,7 @@ import { useTexts } from '@/l10n/TextsContext';
 import { useAppRoot } from '@/root/AppRootContext';
 import { FitText } from '@/ui/FitText';
 import { cashOutcomeText } from './cashOutcome';
-import { SnackBarHost, useSnackBar } from './SnackBar';
+import { SnackBarHost, useLiftHostAbove, useSnackBar } from './SnackBar';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -60,6 +60,8 @@ export function MainShell() {
   const { fontScale } = useWindowDimensions();
   const labelGrowth = Math.max(0, tabLabelLine * (scale ?? 1) * fontScale - tabLabelLine);
   const barHeight = tabBarHeight + labelGrowth + insets.bottom;
+  // Messages that pages above leave for the shell (a delivered order) stand above its bar.
+  useLiftHostAbove(barHeight, useIsFocused());
   return (
     <SnackBarHost bottomInset={barHeight}>
       <ShellWork />
