@@ -42,7 +42,7 @@ const config: ExpoConfig = {
     './plugins/kelvo.plugin.js',
   ],
   experiments: {
-    typedRoutes: false,
+    typedRoutes: true,
   },
   extra: {
     apiBase: process.env.EXPO_PUBLIC_API_BASE ?? '',

@@ -190,6 +190,15 @@ test.describe('order screen', () => {
     // Opened from its address, the screen has no page below: it closes to home.
     await expect.poll(() => pathOf(page)).toBe('/');
     await expect.poll(() => sim.world.orders.get(order.id)?.status).toBe('delivered');
+    // The message the page left for the one below stands clear of its tab bar.
+    await expect(page.getByTestId('snackText')).toHaveText(`Order #${order.number} delivered`);
+    await expect
+      .poll(async () => {
+        const snack = await page.getByTestId('snackBar').boundingBox();
+        const tab = await page.getByTestId('tab-home').boundingBox();
+        return snack !== null && tab !== null && snack.y + snack.height <= tab.y + 1;
+      })
+      .toBe(true);
     await expect(page.getByTestId(`openOrder-${order.id}`)).toHaveCount(0);
     expect(courier.cashOnHand).toBe(cashBefore + order.cashToCollect);
 

@@ -49,6 +49,7 @@ const only = process.argv.slice(2);
 const want = (step) => only.length === 0 || only.includes(step);
 
 if (want('static')) {
+  staticCheck('typed routes', 'node', ['scripts/typed-routes.mjs']);
   staticCheck('type-check android', 'npx', ['tsc', '-p', 'tsconfig.android.json']);
   staticCheck('type-check web', 'npx', ['tsc', '-p', 'tsconfig.web.json']);
   staticCheck('lint', 'npx', ['eslint', '.', '--max-warnings=0']);

@@ -34,7 +34,8 @@ import { AppLocale } from '@/l10n/AppLocale';
 import type { KeyValueStore } from '@/platform/keyValueStore';
 import type { PackageInfo } from '@/platform/packageInfo';
 import type { ScreenAwake } from '@/platform/screenAwake';
-import { signOutNoticeOf } from '@/features/auth/signOutNotice';
+import { PageResults } from '@/features/shell/pageResults';
+import { OfferOnScreen } from '@/features/shell/offerOnScreen';
 
 /** The four values fixed at start-up, before the root exists. */
 export interface StartupValues {
@@ -156,7 +157,7 @@ export class AppRoot {
           // A password change revokes the old token before its answer brings the new one.
           if (this.authProvider.changingPassword) return;
           if (sentToken !== null && sentToken === this.authProvider.state.token)
-            signOutNoticeOf(this).set(true);
+            this.signOutNoticeProvider.set(true);
           this.authProvider.signOutIfCurrent(sentToken).catch(() => {});
         },
         onUpgradeRequired: () => this.minVersionProvider.tooOld(),
@@ -249,7 +250,7 @@ export class AppRoot {
         changingPassword: () => this.authProvider.changingPassword,
         logout: () => {
           // The server refused the session on the realtime connection.
-          if (this.authProvider.state.token) signOutNoticeOf(this).set(true);
+          if (this.authProvider.state.token) this.signOutNoticeProvider.set(true);
           return this.authProvider.logout();
         },
         localeOf: () => this.localeProvider.state,
@@ -399,6 +400,36 @@ export class AppRoot {
 
   get cameraListProvider(): CameraList {
     return this.once('cameraList', () => this.platform.createCameraList?.() ?? openCameraList());
+  }
+
+  /** The answers of pages opened to ask the courier something (`usePushForResult`). */
+  get pageResultsProvider(): PageResults {
+    return this.once('pageResults', () => new PageResults());
+  }
+
+  /** Whether an offer page is open and unanswered. */
+  get offerOnScreenProvider(): OfferOnScreen {
+    return this.once('offerOnScreen', () => new OfferOnScreen());
+  }
+
+  /**
+   * True once the server refused the courier's session (a 401) and signed the courier out, until
+   * the sign-in screen that says so goes.
+   */
+  get signOutNoticeProvider(): ValueController<boolean> {
+    return this.once('signOutNotice', () => new ValueController<boolean>(false));
+  }
+
+  /**
+   * The last state the realtime connection reported; none until its first report. Kept as long
+   * as the connection: a screen opened after a disconnect still learns of it.
+   */
+  get connectedProvider(): ValueController<boolean | null> {
+    return this.once('connected', () => {
+      const connected = new ValueController<boolean | null>(null);
+      this.disposers.push(this.realtimeProvider.connection.listen((up) => connected.set(up)));
+      return connected;
+    });
   }
 
   /** Screen reads; a failed read keeps its error until refreshed or its key changes. */

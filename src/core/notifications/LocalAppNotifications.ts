@@ -247,7 +247,7 @@ export class LocalAppNotifications implements AppNotifications {
   }
 
   /** The two choices, read afresh; a store that cannot be read counts as both on. */
-  _prefs(): AlertChoices {
+  private _prefs(): AlertChoices {
     const store = this._store();
     if (!store) return { sound: true, vibration: true };
     try {
@@ -262,14 +262,14 @@ export class LocalAppNotifications implements AppNotifications {
    * Whether this offer is to be announced: not announced yet by anyone, and no later offer
    * announced or closed (see `firstOfferAlert`); records it. A store that fails says yes.
    */
-  _firstAlert(offerId: string, createdAt?: Date | null, expiresAt?: Date | null): boolean {
+  private _firstAlert(offerId: string, createdAt?: Date | null, expiresAt?: Date | null): boolean {
     const store = this._store();
     if (!store) return true;
     return firstOfferAlert(store, { offerId, createdAt, expiresAt });
   }
 
   /** The channel id for the family and choices, created first when this instance has not. */
-  async _channel(kind: NotificationKind, choices: AlertChoices): Promise<string> {
+  private async _channel(kind: NotificationKind, choices: AlertChoices): Promise<string> {
     const channel = channelFor(kind, choices);
     if (!this.created.has(channel.id)) {
       await this.deps.service.createChannel(channel);

@@ -84,7 +84,7 @@ export const Preferences = {
  * the state first, so every observer follows at once, and then writes it.
  */
 export class PreferenceController<T> extends Controller<T> {
-  protected constructor(
+  constructor(
     private readonly prefs: KeyValueStore,
     private readonly preference: Preference<T>,
   ) {
@@ -106,96 +106,39 @@ export class PreferenceController<T> extends Controller<T> {
   }
 }
 
-export class ThemeChoiceController extends PreferenceController<ThemeChoice> {
-  constructor(store: KeyValueStore) {
-    super(store, Preferences.theme);
-  }
-}
+/**
+ * The root's preference providers and the choice each holds. `localeProvider` is the chosen
+ * language, none until the courier picks one (the interface then shows Uzbek, Latin);
+ * `navAppProvider` the chosen navigation app, none until picked.
+ */
+const providerTable = {
+  themeChoiceProvider: Preferences.theme,
+  textSizeProvider: Preferences.textSize,
+  mapStyleProvider: Preferences.mapStyle,
+  reduceMotionProvider: Preferences.reduceMotion,
+  keepScreenOnProvider: Preferences.keepScreenOn,
+  localeProvider: Preferences.locale,
+  soundProvider: Preferences.sound,
+  vibrationProvider: Preferences.vibration,
+  navAppProvider: Preferences.navApp,
+} as const;
 
-export class TextSizeController extends PreferenceController<TextSizeChoice> {
-  constructor(store: KeyValueStore) {
-    super(store, Preferences.textSize);
-  }
-}
+type ProviderTable = typeof providerTable;
 
-export class MapStyleController extends PreferenceController<MapStyle> {
-  constructor(store: KeyValueStore) {
-    super(store, Preferences.mapStyle);
-  }
-}
-
-export class ReduceMotionController extends PreferenceController<boolean> {
-  constructor(store: KeyValueStore) {
-    super(store, Preferences.reduceMotion);
-  }
-}
-
-export class KeepScreenOnController extends PreferenceController<boolean> {
-  constructor(store: KeyValueStore) {
-    super(store, Preferences.keepScreenOn);
-  }
-}
-
-/** The chosen language; none until the courier picks one (the interface then shows Uzbek, Latin). */
-export class LocaleController extends PreferenceController<AppLocale | null> {
-  constructor(store: KeyValueStore) {
-    super(store, Preferences.locale);
-  }
-}
-
-export class SoundController extends PreferenceController<boolean> {
-  constructor(store: KeyValueStore) {
-    super(store, Preferences.sound);
-  }
-}
-
-export class VibrationController extends PreferenceController<boolean> {
-  constructor(store: KeyValueStore) {
-    super(store, Preferences.vibration);
-  }
-}
-
-/** The chosen navigation app; none until the courier picks one. */
-export class NavAppController extends PreferenceController<NavApp | null> {
-  constructor(store: KeyValueStore) {
-    super(store, Preferences.navApp);
-  }
-}
-
-export interface PreferenceControllers {
-  readonly themeChoiceProvider: ThemeChoiceController;
-  readonly textSizeProvider: TextSizeController;
-  readonly mapStyleProvider: MapStyleController;
-  readonly reduceMotionProvider: ReduceMotionController;
-  readonly keepScreenOnProvider: KeepScreenOnController;
-  readonly localeProvider: LocaleController;
-  readonly soundProvider: SoundController;
-  readonly vibrationProvider: VibrationController;
-  readonly navAppProvider: NavAppController;
-}
-
-const controllerClasses: {
-  readonly [P in keyof PreferenceControllers]: new (store: KeyValueStore) => PreferenceControllers[P];
-} = {
-  themeChoiceProvider: ThemeChoiceController,
-  textSizeProvider: TextSizeController,
-  mapStyleProvider: MapStyleController,
-  reduceMotionProvider: ReduceMotionController,
-  keepScreenOnProvider: KeepScreenOnController,
-  localeProvider: LocaleController,
-  soundProvider: SoundController,
-  vibrationProvider: VibrationController,
-  navAppProvider: NavAppController,
+export type PreferenceControllers = {
+  readonly [P in keyof ProviderTable]: ProviderTable[P] extends Preference<infer T>
+    ? PreferenceController<T>
+    : never;
 };
 
 /** The preference controllers over one store, each created on first read and kept for good. */
 export function createPreferenceControllers(store: KeyValueStore): PreferenceControllers {
   const controllers = {} as PreferenceControllers;
-  for (const [name, Class] of Object.entries(controllerClasses)) {
-    let controller: unknown;
+  for (const [name, preference] of Object.entries(providerTable) as [string, Preference<unknown>][]) {
+    let controller: PreferenceController<unknown> | undefined;
     Object.defineProperty(controllers, name, {
       enumerable: true,
-      get: () => (controller ??= new Class(store)),
+      get: () => (controller ??= new PreferenceController(store, preference)),
     });
   }
   return controllers;

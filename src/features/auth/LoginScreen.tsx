@@ -20,6 +20,7 @@ import { useMounted } from '@/core/state/useMounted';
 import { KelvoFixed, manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
+import { courierAppInfoKeys } from '@/features/update/courierAppInfoProvider';
 import { useAppRoot } from '@/core/state/AppRootContext';
 import {
   FormCard,
@@ -33,7 +34,6 @@ import {
   withOpacity,
 } from '@/ui';
 import { normalizeUzPhone, uzCountryPrefix, uzPhoneHint, UzPhoneMask } from './phone';
-import { signOutNoticeOf } from './signOutNotice';
 import { FitText } from '@/ui/FitText';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -83,7 +83,7 @@ function topSpace(screenHeight: number): number {
 export function useLegalAddresses() {
   const root = useAppRoot();
   const { data } = useQuery({
-    queryKey: ['courierAppInfo'],
+    queryKey: courierAppInfoKeys.all,
     queryFn: () => root.courierApiProvider.appInfo(),
     staleTime: Infinity,
   });
@@ -127,8 +127,8 @@ export function LoginScreen() {
   const running = useRef(false);
   const mounted = useMounted();
   // Why the courier is here: the server ended the session. Said until this screen goes.
-  const signedOut = useController(signOutNoticeOf(root));
-  useEffect(() => () => signOutNoticeOf(root).set(false), [root]);
+  const signedOut = useController(root.signOutNoticeProvider);
+  useEffect(() => () => root.signOutNoticeProvider.set(false), [root]);
 
   const _submit = async () => {
     if (running.current) return;

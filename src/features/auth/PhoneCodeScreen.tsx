@@ -147,7 +147,7 @@ export function PhoneCodeScreen({ mode }: { mode: PhoneCodeMode }) {
                     testID="resendCode"
                     compact
                     disabled={busy || view.secondsLeft > 0}
-                    onPress={() => void state._sendCode(false)}
+                    onPress={() => void state.sendCode(false)}
                   >
                     {view.secondsLeft > 0 ? t.phoneCodeResendIn(view.secondsLeft) : t.phoneCodeResend}
                   </Button>
@@ -157,7 +157,7 @@ export function PhoneCodeScreen({ mode }: { mode: PhoneCodeMode }) {
                       testID="codeToEmail"
                       compact
                       disabled={busy}
-                      onPress={() => void state._sendCode(true)}
+                      onPress={() => void state.sendCode(true)}
                     >
                       {t.phoneCodeToEmail}
                     </Button>

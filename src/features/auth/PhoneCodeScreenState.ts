@@ -207,7 +207,7 @@ export class _PhoneCodeScreenState extends Controller<_PhoneCodeView> {
   submit(): Promise<void> {
     switch (this.state.step) {
       case 'phone':
-        return this._sendCode(false);
+        return this.sendCode(false);
       case 'code':
         return this._verify();
       case 'details':
@@ -221,7 +221,7 @@ export class _PhoneCodeScreenState extends Controller<_PhoneCodeView> {
     this.update({ step: 'phone', error: null });
   }
 
-  async _sendCode(toEmail: boolean): Promise<void> {
+  async sendCode(toEmail: boolean): Promise<void> {
     if (this.state.busy) return;
     const number = toEmail ? this.state.sentTo : normalizeUzPhone(this.state.phone);
     if (!number) {
@@ -237,7 +237,7 @@ export class _PhoneCodeScreenState extends Controller<_PhoneCodeView> {
     });
   }
 
-  async _verify(): Promise<void> {
+  private async _verify(): Promise<void> {
     if (this.state.busy) return;
     const code = this.state.code.trim();
     const number = this.state.sentTo;
@@ -259,7 +259,7 @@ export class _PhoneCodeScreenState extends Controller<_PhoneCodeView> {
     });
   }
 
-  async _finish(): Promise<void> {
+  private async _finish(): Promise<void> {
     const { ticket, mode, password, repeat, vehicle, busy } = this.state;
     if (busy || !ticket) return;
     const name = cleanName(this.state.name);
@@ -297,7 +297,7 @@ export class _PhoneCodeScreenState extends Controller<_PhoneCodeView> {
     }
   }
 
-  _countdown(seconds: number): void {
+  private _countdown(seconds: number): void {
     this.stopTimer();
     this.update({ secondsLeft: seconds });
     this.timer = setInterval(() => {

@@ -5,15 +5,15 @@ import { useController } from '@/core/state/useController';
 import type { AppRoot } from '@/core/state/AppRootContext';
 import { useAppRoot } from '@/core/state/AppRootContext';
 
-/** The query key of the courier's record: one fetch per session token. */
-export function meQueryKey(token: string | null): readonly unknown[] {
-  return ['me', token];
-}
+/** The query keys of the courier's record: one fetch per session token. */
+export const meKeys = {
+  of: (token: string | null): readonly unknown[] => ['me', token],
+};
 
 /** The query of `CourierApi.me`, fetched once per token (a new token fetches again). */
 export function meQueryOptions(root: AppRoot, token: string | null) {
   return {
-    queryKey: meQueryKey(token),
+    queryKey: meKeys.of(token),
     queryFn: () => root.courierApiProvider.me(),
     enabled: token !== null,
     staleTime: Infinity,

@@ -3,7 +3,18 @@ import type { ApiError } from '@/core/api/ApiError';
 import type { CourierApi } from '@/core/api/CourierApi';
 import type { DayHistory } from '@/core/api/records/history';
 
-const baseKey = 'cashToday';
+type CashTodayInputs = { readonly cashOnHand: number; readonly requestStatus: string | null } | null;
+
+/** The query keys of today's cash lists. */
+export const cashTodayKeys = {
+  all: ['cashToday'] as const,
+  of: (token: string | null, inputs: CashTodayInputs): readonly unknown[] => [
+    ...cashTodayKeys.all,
+    token,
+    inputs?.cashOnHand ?? null,
+    inputs?.requestStatus ?? null,
+  ],
+};
 
 /**
  * Today's lists of the cash page: the history of the server's today, asked without a date.
@@ -13,10 +24,10 @@ const baseKey = 'cashToday';
 export function cashTodayQueryOptions(
   api: () => Pick<CourierApi, 'history'>,
   token: string | null,
-  inputs: { readonly cashOnHand: number; readonly requestStatus: string | null } | null,
+  inputs: CashTodayInputs,
 ) {
   return queryOptions<DayHistory, ApiError, DayHistory, readonly unknown[]>({
-    queryKey: [baseKey, token, inputs?.cashOnHand ?? null, inputs?.requestStatus ?? null],
+    queryKey: cashTodayKeys.of(token, inputs),
     queryFn: () => api().history(),
     enabled: token !== null && inputs !== null,
     staleTime: Infinity,
@@ -28,5 +39,5 @@ export function cashTodayQueryOptions(
 
 /** Drops today's lists; a watched query fetches them again. Never fails. */
 export function dropCashToday(client: QueryClient): void {
-  client.invalidateQueries({ queryKey: [baseKey] }).catch(() => {});
+  client.invalidateQueries({ queryKey: cashTodayKeys.all }).catch(() => {});
 }

@@ -8,18 +8,17 @@ import type { DayHistory, DayTotals } from '@/core/api/records/history';
 
 type HistoryApi = Pick<CourierApi, 'history' | 'earnings'>;
 
-/** The day history of `day` ("yyyy-MM-dd"); none stands for the server's today. */
-export function historyKey(token: string | null, day: string | null): readonly unknown[] {
-  return ['history', token, day];
-}
-
-export function weekKey(token: string | null): readonly unknown[] {
-  return ['week', token];
-}
+/** The query keys of the history page. */
+export const historyKeys = {
+  /** The day history of `day` ("yyyy-MM-dd"); none stands for the server's today. */
+  day: (token: string | null, day: string | null): readonly unknown[] => ['history', token, day],
+  /** The last week's day totals. */
+  week: (token: string | null): readonly unknown[] => ['week', token],
+};
 
 export function historyQueryOptions(api: () => HistoryApi, token: string | null, day: string | null) {
   return queryOptions<DayHistory, ApiError, DayHistory, readonly unknown[]>({
-    queryKey: historyKey(token, day),
+    queryKey: historyKeys.day(token, day),
     // Without a day the request carries no date at all.
     queryFn: () => (day === null ? api().history() : api().history(day)),
     enabled: token !== null,
@@ -30,7 +29,7 @@ export function historyQueryOptions(api: () => HistoryApi, token: string | null,
 
 export function weekQueryOptions(api: () => HistoryApi, token: string | null) {
   return queryOptions<readonly DayTotals[], ApiError, readonly DayTotals[], readonly unknown[]>({
-    queryKey: weekKey(token),
+    queryKey: historyKeys.week(token),
     queryFn: () => api().earnings(7),
     enabled: token !== null,
     staleTime: Infinity,
@@ -40,7 +39,7 @@ export function weekQueryOptions(api: () => HistoryApi, token: string | null) {
 
 /** Drops the week's list; a watched query fetches it again. Never fails. */
 export async function dropWeek(client: QueryClient, token: string | null): Promise<void> {
-  await client.invalidateQueries({ queryKey: weekKey(token), exact: true }).catch(() => {});
+  await client.invalidateQueries({ queryKey: historyKeys.week(token), exact: true }).catch(() => {});
 }
 
 /** Drops one day's history and resolves once a watched query has fetched it again. Never fails. */
@@ -49,5 +48,5 @@ export async function refetchDay(
   token: string | null,
   day: string | null,
 ): Promise<void> {
-  await client.invalidateQueries({ queryKey: historyKey(token, day), exact: true }).catch(() => {});
+  await client.invalidateQueries({ queryKey: historyKeys.day(token, day), exact: true }).catch(() => {});
 }

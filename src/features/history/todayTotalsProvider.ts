@@ -1,7 +1,6 @@
 import { queryOptions, useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { ApiError } from '@/core/api/ApiError';
 import type { CourierApi } from '@/core/api/CourierApi';
-import type { CourierState } from '@/core/api/records/courier';
 import type { DayTotals } from '@/core/api/records/history';
 import { useController } from '@/core/state/useController';
 import { useAppRoot } from '@/core/state/AppRootContext';
@@ -12,12 +11,16 @@ export interface TodayTotalsInputs {
   readonly activeOrders: number;
 }
 
-export function todayTotalsInputs(state: CourierState | null): TodayTotalsInputs | null {
-  if (state === null) return null;
-  return { cashOnHand: state.me.cashOnHand, activeOrders: state.activeOrders.length };
-}
-
-const baseKey = 'todayTotals';
+/** The query keys of today's figures. */
+export const todayTotalsKeys = {
+  all: ['todayTotals'] as const,
+  of: (token: string | null, inputs: TodayTotalsInputs | null): readonly unknown[] => [
+    ...todayTotalsKeys.all,
+    token,
+    inputs?.cashOnHand ?? null,
+    inputs?.activeOrders ?? null,
+  ],
+};
 
 /**
  * `todayTotalsProvider`: today's `DayTotals`, the first entry of `earnings(1)`. Its query key
@@ -30,14 +33,10 @@ export class TodayTotalsProvider {
     private readonly api: () => Pick<CourierApi, 'earnings'>,
   ) {}
 
-  queryKey(token: string | null, inputs: TodayTotalsInputs | null): readonly unknown[] {
-    return [baseKey, token, inputs?.cashOnHand ?? null, inputs?.activeOrders ?? null];
-  }
-
   /** Fetched only for a session whose courier state has a value. */
   queryOptions(token: string | null, inputs: TodayTotalsInputs | null) {
     return queryOptions<DayTotals, ApiError, DayTotals, readonly unknown[]>({
-      queryKey: this.queryKey(token, inputs),
+      queryKey: todayTotalsKeys.of(token, inputs),
       queryFn: () => this.fetch(),
       enabled: token !== null && inputs !== null,
       staleTime: Infinity,
@@ -51,7 +50,7 @@ export class TodayTotalsProvider {
 
   /** Drops today's figures; a watched query fetches them again. Never fails. */
   async refresh(): Promise<void> {
-    await this.queryClient.invalidateQueries({ queryKey: [baseKey] }).catch(() => {});
+    await this.queryClient.invalidateQueries({ queryKey: todayTotalsKeys.all }).catch(() => {});
   }
 
   private async fetch(): Promise<DayTotals> {

@@ -23,7 +23,6 @@ import { openNavigator } from '@/platform/navigation';
 import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoText } from '@/ui/KelvoText';
 import { MiniStat, NoticeBanner, SectionTitle } from '@/ui/labels';
-import { connectedProviderOf } from './connected';
 import { HomeHeader, headerOverlap } from './HomeHeader';
 import { activeOrdersTitle } from './labels';
 import { WorkNotices } from '@/features/documents/WorkNotices';
@@ -95,7 +94,7 @@ function HomeContent({ value }: { value: CourierState }) {
   const router = useRouter();
   const snackBar = useSnackBar();
   const pushForResult = usePushForResult();
-  const connected = useController(connectedProviderOf(root.realtimeProvider));
+  const connected = useController(root.connectedProvider);
   const trackingBlocked = useController(root.trackingBlockedProvider);
   const today = useTodayTotals();
 

@@ -15,7 +15,6 @@ import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoCard, KelvoText, MiniStat, withOpacity, type IconName } from '@/ui';
 import { offerRingFill, offerWindowSeconds } from './offerCountdown';
 import { _OfferScreenState } from './OfferScreenState';
-import { offerOnScreenOf } from '@/features/shell/offerOnScreen';
 import { SnackBarHost, useOptionalSnackBar, type SnackBar } from '@/features/shell/SnackBar';
 import { FitButton } from '@/ui/FitButton';
 
@@ -53,7 +52,7 @@ export function OfferScreen() {
         sound: root.alertSoundProvider,
         notifications: root.notificationsProvider,
         createLifecycle: () => root.platform.createLifecycle(),
-        onScreen: offerOnScreenOf(root),
+        onScreen: root.offerOnScreenProvider,
       }),
   );
   return (
@@ -108,7 +107,7 @@ function OfferPage({ state, below }: { state: _OfferScreenState; below: SnackBar
     [navigation, state],
   );
 
-  const offer = state._offer;
+  const offer = state.offer;
   return (
     <>
       <Stack.Screen options={{ headerShown: false, gestureEnabled: false, animation: 'fade' }} />

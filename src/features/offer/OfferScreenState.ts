@@ -66,10 +66,10 @@ function pendingIdOf(courierState: OfferScreenDeps['courierState']['state']): st
  */
 export class _OfferScreenState extends Controller<OfferScreenView> {
   /** The pending offer when the screen opened; later changes of the state do not move it. */
-  readonly _offer: CourierOffer | null;
+  readonly offer: CourierOffer | null;
   /** Server clock minus device clock at opening, ms. */
-  readonly _offset: number;
-  readonly _sound: AlertSound;
+  private readonly _offset: number;
+  private readonly _sound: AlertSound;
 
   private _closed = false;
   private _mounted = false;
@@ -89,7 +89,7 @@ export class _OfferScreenState extends Controller<OfferScreenView> {
     const offer = value?.pendingOffer ?? null;
     const offset = value?.serverOffset ?? 0;
     super({ secondsLeft: offer ? offerSecondsLeft(offer, offset, now()) : 0, busy: false });
-    this._offer = offer;
+    this.offer = offer;
     this._offset = offset;
     this._sound = deps.sound;
     this._now = now;
@@ -108,7 +108,7 @@ export class _OfferScreenState extends Controller<OfferScreenView> {
   mount(): void {
     if (this._mounted || this._closed) return;
     this._mounted = true;
-    const offer = this._offer;
+    const offer = this.offer;
     if (!offer) {
       // Leaving during the very commit that shows the page confuses the router: wait a frame.
       this._firstFrame = setTimeout(() => this._close(null), 0);
@@ -149,7 +149,7 @@ export class _OfferScreenState extends Controller<OfferScreenView> {
     for (const unlisten of this._unlisten.splice(0).reverse()) unlisten();
     this._cancelTimers();
     void this._stopAlarm();
-    const offer = this._offer;
+    const offer = this.offer;
     if (offer && !this._closed) {
       // Left without an answer (the browser's Back, an address typed): the offer still waits.
       this.deps.onScreen?.leave(this);
@@ -160,7 +160,7 @@ export class _OfferScreenState extends Controller<OfferScreenView> {
 
   /** Accept (true) or decline (false). */
   async respond(accept: boolean): Promise<void> {
-    const offer = this._offer;
+    const offer = this.offer;
     if (!offer || this._closed || !this._mounted || this.state.busy) return;
     this._setBusy(true);
     if (this._noAnswerTimer !== null) clearTimeout(this._noAnswerTimer);
@@ -182,7 +182,7 @@ export class _OfferScreenState extends Controller<OfferScreenView> {
   }
 
   private _onTick(): void {
-    const offer = this._offer;
+    const offer = this.offer;
     if (!offer || this._closed) return;
     const left = offerSecondsLeft(offer, this._offset, this._now());
     if (left !== this.state.secondsLeft) this.setState({ ...this.state, secondsLeft: left });
@@ -196,7 +196,7 @@ export class _OfferScreenState extends Controller<OfferScreenView> {
 
   private _noAnswer(): void {
     this._noAnswerTimer = null;
-    const offer = this._offer;
+    const offer = this.offer;
     if (!offer || this._closed || !this._mounted) return;
     if (pendingIdOf(this.deps.courierState.state) === offer.id) {
       this._setBusy(false);
@@ -221,8 +221,8 @@ export class _OfferScreenState extends Controller<OfferScreenView> {
 
   private _goneMessage(): string | undefined {
     const t = this._texts();
-    if (!t || !this._offer) return undefined;
-    return this.deps.courierState.closedOutcome(this._offer.id) === 'voided' ? t.offerVoided : t.offerGone;
+    if (!t || !this.offer) return undefined;
+    return this.deps.courierState.closedOutcome(this.offer.id) === 'voided' ? t.offerVoided : t.offerGone;
   }
 
   /** The one close: later requests are ignored, so only the first message is ever shown. */

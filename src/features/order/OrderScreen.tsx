@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery } from '@tanstack/react-query';
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Divider, Portal, TouchableRipple } from 'react-native-paper';
@@ -15,7 +15,7 @@ import { KelvoFixed } from '@/core/theme/KelvoPalette';
 import { useKelvoStyles } from '@/core/theme/kelvoStyles';
 import { formatUzPhone } from '@/features/auth/phone';
 import { useBackOrHome } from '@/features/routing/useBackOrHome';
-import { SnackBarHost, useSnackBar } from '@/features/shell/SnackBar';
+import { SnackBarHost, useOptionalSnackBar, useSnackBar, type SnackBar } from '@/features/shell/SnackBar';
 import { useTexts } from '@/l10n/TextsContext';
 import {
   callPhone,
@@ -41,7 +41,6 @@ import { useLeavePage } from '@/features/routing/useLeavePage';
 import { FitButton } from '@/ui/FitButton';
 import { FitText } from '@/ui/FitText';
 import { useCancelOnOffer } from '@/features/shell/offerOnScreen';
-import { leaveOrderMessage } from './orderMessages';
 import { OrderMap } from './OrderMap';
 import {
   deliverQuestionText,
@@ -86,14 +85,24 @@ function useShownOrder(id: string, enabled: boolean): CourierOrder | null {
 /** One order carried through its stages; `/order/[id]`. */
 export function OrderScreen({ id, links }: { id: string; links?: ExternalLinks }) {
   const insets = useSafeAreaInsets();
+  // Taken outside the page's own host: the page leaves with its message for the page below.
+  const below = useOptionalSnackBar();
   return (
     <SnackBarHost bottomInset={stageButtonHeight + 24 + insets.bottom}>
-      <OrderPage id={id} links={links} />
+      <OrderPage id={id} links={links} below={below} />
     </SnackBarHost>
   );
 }
 
-function OrderPage({ id, links: givenLinks }: { id: string; links?: ExternalLinks }) {
+function OrderPage({
+  id,
+  links: givenLinks,
+  below,
+}: {
+  id: string;
+  links?: ExternalLinks;
+  below: SnackBar | null;
+}) {
   const root = useAppRoot();
   const texts = useTexts();
   const router = useRouter();
@@ -132,7 +141,7 @@ function OrderPage({ id, links: givenLinks }: { id: string; links?: ExternalLink
         await root.courierStateProvider.stage(shown.id, stageOf(action));
         if (action === 'deliver' && mounted.current) {
           setLeaving(true);
-          leaveOrderMessage(root, texts.orderDelivered(shown.number));
+          below?.show(texts.orderDelivered(shown.number));
           _leave();
         }
       } catch (e) {
@@ -147,7 +156,7 @@ function OrderPage({ id, links: givenLinks }: { id: string; links?: ExternalLink
         if (mounted.current) setState({ busy: false });
       }
     },
-    [root, texts, snackBar, _leave, _confirm, mounted],
+    [root, texts, snackBar, below, _leave, _confirm, mounted],
   );
 
   const _navigate = useCallback(
@@ -182,7 +191,7 @@ function OrderPage({ id, links: givenLinks }: { id: string; links?: ExternalLink
         onNavigate={(point) => void _navigate(point)}
         onCall={_call}
         onBack={_close}
-        onSwitch={(other) => router.replace(`/order/${other}` as Href)}
+        onSwitch={(other) => router.replace(`/order/${other}`)}
       />
       <Portal>
         <Dialog visible={question !== null} onDismiss={() => _answer(false)} testID="deliverDialog">

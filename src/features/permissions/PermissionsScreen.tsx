@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMounted } from '@/core/state/useMounted';
 import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { useBackOrHome } from '@/features/routing/useBackOrHome';
-import { pageResultsOf } from '@/features/shell/pageResults';
 import {
   readyForShift,
   type PermissionStatusSet,
@@ -140,7 +139,7 @@ export function PermissionsScreen() {
   };
 
   const _continue = () => {
-    pageResultsOf(root).give(permissionsRoute, true);
+    root.pageResultsProvider.give(permissionsRoute, true);
     leave();
   };
 

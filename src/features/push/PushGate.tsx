@@ -16,10 +16,9 @@ export function pushGateHost(
     session: root.authProvider,
     onLocaleChange: (listener) => root.localeProvider.listen(() => listener()),
     refreshState: () => root.courierStateProvider.refresh(),
-    // Every documents read is keyed under "documents".
-    refreshDocuments: () => void root.queryClient.invalidateQueries({ queryKey: ['documents'] }),
-    go: (route) => router.replace(route as Href),
-    push: (route) => router.push(route as Href),
+    refreshDocuments: () => void root.documentsProvider.refresh(),
+    go: (route) => router.replace(route),
+    push: (route) => router.push(route),
   };
 }
 

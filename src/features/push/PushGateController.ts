@@ -1,7 +1,7 @@
 import type { AppNotifications } from '@/core/notifications/AppNotifications';
 import { IncomingPush, textMap, type PushPlatform } from '@/platform/push/interface';
 import type { PushCoordinator } from './PushCoordinator';
-import { pushRoute } from './pushRoute';
+import { pushRoute, type PushRoute } from './pushRoute';
 
 type Token = { readonly token: string | null };
 
@@ -22,9 +22,9 @@ export interface PushGateHost {
   /** Makes the documents load again. */
   readonly refreshDocuments: () => void;
   /** Replaces the current location. */
-  readonly go: (route: string) => void;
+  readonly go: (route: PushRoute) => void;
   /** Pushes a page on top of the current one. */
-  readonly push: (route: string) => void;
+  readonly push: (route: PushRoute) => void;
 }
 
 /**
@@ -57,7 +57,7 @@ export class PushGateController {
     };
     guarded(() => host.platform.onForeground((push) => this._arrived(push)));
     guarded(() => host.platform.onOpened((push) => this._open(push.data)));
-    guarded(() => host.notifications.taps((payload) => this._tapped(payload)));
+    guarded(() => host.notifications.taps((payload) => this.tapped(payload)));
     subscribe(
       host.session.listen((next, previous) => {
         if (next.token !== null && next.token !== previous.token) void this._signedIn(true);
@@ -92,7 +92,7 @@ export class PushGateController {
       return;
     }
     const payload = await host.notifications.launchPayload().catch(() => null);
-    if (payload && this._alive) this._tapped(payload);
+    if (payload && this._alive) this.tapped(payload);
   }
 
   private async _signedIn(force: boolean): Promise<void> {
@@ -101,7 +101,7 @@ export class PushGateController {
   }
 
   /** A message while the application is in front. */
-  _arrived(push: IncomingPush): void {
+  private _arrived(push: IncomingPush): void {
     if (!this.signedIn) return;
     const kind = IncomingPush.kind(push);
     // Offers reach the front through the realtime connection and the courier state.
@@ -118,7 +118,7 @@ export class PushGateController {
   }
 
   /** A tapped notification of the application; a payload that is no JSON object is ignored. */
-  _tapped(payload: string): void {
+  tapped(payload: string): void {
     let data: unknown;
     try {
       data = JSON.parse(payload);
@@ -129,7 +129,7 @@ export class PushGateController {
     this._open(textMap(data));
   }
 
-  _open(data: Readonly<Record<string, string>>): void {
+  private _open(data: Readonly<Record<string, string>>): void {
     if (!this.signedIn) return;
     this._refresh();
     const route = pushRoute(data);

@@ -1,8 +1,11 @@
 import { parseTimestamp } from '@/core/api/decode';
 import { IncomingPush } from '@/platform/push/interface';
 
+/** The pages a tapped message opens. */
+export type PushRoute = '/documents' | '/';
+
 /** Where a tapped message leads: the documents for document news, home for anything else. */
-export function pushRoute(data: Readonly<Record<string, string>>): '/documents' | '/' {
+export function pushRoute(data: Readonly<Record<string, string>>): PushRoute {
   return (data.kind ?? '').startsWith('doc_') ? '/documents' : '/';
 }
 

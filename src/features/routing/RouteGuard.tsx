@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useController } from '@/core/state/useController';
 import { useKelvoColors } from '@/core/theme';
 import type { AppRoot } from '@/core/state/AppRootContext';
-import { normalizeLocation, resolveLocation } from './routes';
+import { normalizeLocation, redirectTargetFor } from './routes';
 
 /**
  * Applies the redirect rule before the courier sees a page: while the current location must
@@ -29,12 +29,13 @@ export function RouteGuard({
   const colors = useKelvoColors();
 
   const here = normalizeLocation(pathname);
-  const target = resolveLocation(here, { signedIn, onboarding, tooOld });
-  const mustMove = target !== here;
+  const end = redirectTargetFor(here, { signedIn, onboarding, tooOld });
+  const target = end === here ? null : end;
+  const mustMove = target !== null;
 
   useLayoutEffect(() => {
-    if (navigationKey && mustMove) router.replace(target);
-  }, [navigationKey, mustMove, target, router]);
+    if (navigationKey && target !== null) router.replace(target);
+  }, [navigationKey, target, router]);
 
   return (
     <View style={styles.fill}>

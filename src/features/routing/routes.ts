@@ -19,9 +19,6 @@ export const SettingsSection = {
   },
 };
 
-/** The paths of the four tabs, in the order of the bottom navigation. */
-export const tabPaths = ['/', '/history', '/cash', '/profile'] as const;
-
 /** What the redirect rule looks at. `onboarding` is null while no courier state has loaded. */
 export interface RedirectInputs {
   readonly signedIn: boolean;
@@ -39,11 +36,14 @@ export function normalizeLocation(location: string): string {
   return path.length > 1 ? path.replace(/\/+$/, '') : path;
 }
 
+/** The places the redirect rule sends the courier to. */
+export type RedirectTarget = '/' | '/login' | '/update-required' | '/verification' | '/settings';
+
 /**
  * The global redirect rule: where the courier must go instead of `location`, or null to
  * stay. It looks at the path only (no query).
  */
-export function redirectFor(location: string, inputs: RedirectInputs): string | null {
+export function redirectFor(location: string, inputs: RedirectInputs): RedirectTarget | null {
   const path = normalizeLocation(location);
   if (inputs.tooOld) return path === '/update-required' ? null : '/update-required';
   if (path === '/update-required') return '/';
@@ -66,11 +66,16 @@ export const maxRedirects = 5;
  * where the courier ends up (the location itself when the rule says stay).
  */
 export function resolveLocation(location: string, inputs: RedirectInputs): string {
-  let current = location;
+  return redirectTargetFor(location, inputs) ?? location;
+}
+
+/** Where the rule's redirects from `location` end, at most `maxRedirects` of them; null to stay. */
+export function redirectTargetFor(location: string, inputs: RedirectInputs): RedirectTarget | null {
+  let target: RedirectTarget | null = null;
   for (let i = 0; i < maxRedirects; i++) {
-    const next = redirectFor(current, inputs);
-    if (next === null) return current;
-    current = next;
+    const next = redirectFor(target ?? location, inputs);
+    if (next === null) return target;
+    target = next;
   }
-  return current;
+  return target;
 }

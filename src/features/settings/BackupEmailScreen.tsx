@@ -12,17 +12,17 @@ import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoText } from '@/ui';
 import { AccountPage, ErrorLine, MutedNote, accountStyles, serverMessageOr } from './accountParts';
 
-/** The query key of the confirmed backup e-mail: one per session token. */
-export function backupEmailKey(token: string | null): readonly unknown[] {
-  return ['backupEmail', token];
-}
+/** The query keys of the confirmed backup e-mail: one per session token. */
+export const backupEmailKeys = {
+  of: (token: string | null): readonly unknown[] => ['backupEmail', token],
+};
 
 /** `backupEmailProvider`: fetched when the screen first needs it, released when it is gone. */
 export function useBackupEmail(): UseQueryResult<string | null, ApiError> {
   const root = useAppRoot();
   const token = useController(root.authProvider, (s) => s.token);
   return useQuery<string | null, ApiError>({
-    queryKey: backupEmailKey(token),
+    queryKey: backupEmailKeys.of(token),
     queryFn: () => root.courierApiProvider.backupEmail(),
     enabled: token !== null,
     gcTime: 0,
@@ -53,7 +53,7 @@ export function BackupEmailScreen() {
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
   const api = root.courierApiProvider;
-  const reload = () => void client.resetQueries({ queryKey: backupEmailKey(token) });
+  const reload = () => void client.resetQueries({ queryKey: backupEmailKeys.of(token) });
 
   const _run = async (action: () => Promise<void>) => {
     if (running.current) return;

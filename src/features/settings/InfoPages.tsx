@@ -12,7 +12,7 @@ import { callPhone, deviceLinks, type ExternalLinks } from '@/platform/navigatio
 import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoText, type IconName } from '@/ui';
 import { packageLicenses } from './licenses.gen';
-import { courierAppInfoKey, useCourierAppInfo, useInvalidate } from './settingsQueries';
+import { courierAppInfoKeys, useCourierAppInfo, useInvalidate } from './settingsQueries';
 import { Divider, Entry, Group, LegalLinks, divided, openAddress } from './settingsParts';
 import { updateCheckOf } from './updateCheck';
 
@@ -233,7 +233,7 @@ export function HelpPage({ links }: { links?: ExternalLinks }) {
               {...kelvo.textButton}
               compact
               testID="helpRetry"
-              onPress={() => invalidate(courierAppInfoKey)}
+              onPress={() => invalidate(courierAppInfoKeys.all)}
             >
               {t.setRetry}
             </Button>

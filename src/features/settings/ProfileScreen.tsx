@@ -12,7 +12,7 @@ import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { useTextScale } from '@/core/theme/textScale';
-import { meQueryKey, useMe } from '@/features/auth/meProvider';
+import { meKeys, useMe } from '@/features/auth/meProvider';
 import { formatUzPhone } from '@/features/auth/phone';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
@@ -22,17 +22,17 @@ import { InitialsAvatar, KelvoCard, KelvoText, PageTitle, StatusBadge, type Icon
 import { useConfirmDialog, type Ask } from './ConfirmDialog';
 import { Divider, Entry } from './settingsParts';
 
-/** The query key of the courier's statistics: one fetch per session token. */
-export function statsQueryKey(token: string | null): readonly unknown[] {
-  return ['courierStats', token];
-}
+/** The query keys of the courier's statistics: one fetch per session token. */
+export const statsKeys = {
+  of: (token: string | null): readonly unknown[] => ['courierStats', token],
+};
 
 /** `courierStatsProvider`: fetched when the profile first shows it, released when the page is gone. */
 export function useCourierStats(): UseQueryResult<CourierStats, ApiError> {
   const root = useAppRoot();
   const token = useController(root.authProvider, (s) => s.token);
   return useQuery<CourierStats, ApiError>({
-    queryKey: statsQueryKey(token),
+    queryKey: statsKeys.of(token),
     queryFn: () => root.courierApiProvider.stats(),
     enabled: token !== null,
     staleTime: Infinity,
@@ -174,7 +174,7 @@ function ProfileCard() {
       ) : me.isError ? (
         <RetryButton
           testID="profileRetry"
-          onPress={() => void client.resetQueries({ queryKey: meQueryKey(session.token) })}
+          onPress={() => void client.resetQueries({ queryKey: meKeys.of(session.token) })}
         />
       ) : null}
       <KelvoText numberOfLines={2} style={[styles.note, { color: c.muted }]}>
@@ -222,7 +222,7 @@ function StatsCard() {
     body = (
       <RetryButton
         testID="statsRetry"
-        onPress={() => void client.resetQueries({ queryKey: statsQueryKey(token) })}
+        onPress={() => void client.resetQueries({ queryKey: statsKeys.of(token) })}
       />
     );
   } else {

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Stack, useRouter, type Href } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
 import { ScrollView, View } from 'react-native';
 import { useController } from '@/core/state/useController';
 import { useKelvoColors, useKelvoStyles } from '@/core/theme';
@@ -34,7 +34,7 @@ export function SettingsScreen() {
                 subtitle={sectionSubtitle(section, t, locale.label)}
                 subtitleLines={1}
                 trailing={<MaterialCommunityIcons name="chevron-right" size={22} color={c.muted} />}
-                onPress={() => router.push(`/settings/${section}` as Href)}
+                onPress={() => router.push(`/settings/${section}`)}
               />
             )),
             56,

@@ -19,9 +19,8 @@ import { KelvoText, localeShortCodes, type IconName } from '@/ui';
 import { AboutPage, HelpPage, NetworkCheck, SecurityPage } from './InfoPages';
 import { sectionTitle, type SettingsSection } from './SettingsSection';
 import {
-  courierAppInfoKey,
-  installedNavAppsKey,
-  permissionStatusKey,
+  courierAppInfoKeys,
+  settingsKeys,
   useInstalledNavApps,
   useInvalidate,
   usePermissionStatus,
@@ -34,8 +33,8 @@ function recheckWhileShown(
   invalidate: (key: readonly unknown[]) => void,
 ) {
   if (!mounted.current) return;
-  invalidate(permissionStatusKey);
-  invalidate(installedNavAppsKey);
+  invalidate(settingsKeys.permissionStatus);
+  invalidate(settingsKeys.installedNavApps);
 }
 
 /** Device hooks a test may replace: the links other applications take, the navigation-app probe. */
@@ -75,7 +74,8 @@ export function SettingsSectionScreen({
   }, [root, _recheck]);
 
   useEffect(() => {
-    if (section === 'help' || section === 'about' || section === 'security') invalidate(courierAppInfoKey);
+    if (section === 'help' || section === 'about' || section === 'security')
+      invalidate(courierAppInfoKeys.all);
   }, [section, invalidate]);
 
   let content: ReactNode;

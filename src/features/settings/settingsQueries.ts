@@ -1,7 +1,6 @@
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { useCallback } from 'react';
-export { useCourierAppInfo } from '@/features/update/courierAppInfoProvider';
-import { courierAppInfoQueryKey } from '@/features/update/courierAppInfoProvider';
+export { courierAppInfoKeys, useCourierAppInfo } from '@/features/update/courierAppInfoProvider';
 import type { PermissionStatusSet } from '@/features/tracking/ShiftPermissions';
 import { DeviceNavAppProbe, type NavApp, type NavAppProbe } from '@/platform/navigation';
 import { useAppRoot } from '@/core/state/AppRootContext';
@@ -11,15 +10,16 @@ import { useAppRoot } from '@/core/state/AppRootContext';
 // phone can open) and `courierAppInfoProvider` (the service's published information).
 // Invalidating a key reads it again; a value already known stays shown meanwhile.
 
-export const permissionStatusKey = ['permissionStatus'] as const;
-export const installedNavAppsKey = ['installedNavApps'] as const;
-/** The key of `courierAppInfoProvider`'s query. */
-export const courierAppInfoKey = courierAppInfoQueryKey;
+/** The query keys of the settings pages' device reads (the service's information: `courierAppInfoKeys`). */
+export const settingsKeys = {
+  permissionStatus: ['permissionStatus'] as const,
+  installedNavApps: ['installedNavApps'] as const,
+};
 
 export function usePermissionStatus(): UseQueryResult<PermissionStatusSet> {
   const root = useAppRoot();
   return useQuery({
-    queryKey: permissionStatusKey,
+    queryKey: settingsKeys.permissionStatus,
     queryFn: () => root.shiftPermissionsProvider.check(),
     staleTime: Infinity,
     gcTime: 0,
@@ -28,7 +28,7 @@ export function usePermissionStatus(): UseQueryResult<PermissionStatusSet> {
 
 export function useInstalledNavApps(probe?: NavAppProbe): UseQueryResult<NavApp[]> {
   return useQuery({
-    queryKey: installedNavAppsKey,
+    queryKey: settingsKeys.installedNavApps,
     queryFn: () => (probe ?? new DeviceNavAppProbe()).installed(),
     staleTime: Infinity,
     gcTime: 0,

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Tabs, useRouter } from 'expo-router';
+import { Tabs, useIsFocused, useRouter } from 'expo-router';
 import { useEffect, useRef, type ComponentProps } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,12 +10,10 @@ import { useKelvoColors } from '@/core/theme/KelvoColors';
 import { KelvoFixed } from '@/core/theme/KelvoPalette';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
-import { OrderMessages } from '@/features/order/orderMessages';
 import { useAppRoot } from '@/core/state/AppRootContext';
 import { FitText } from '@/ui/FitText';
 import { cashOutcomeText } from './cashOutcome';
-import { offerOnScreenOf } from './offerOnScreen';
-import { SnackBarHost, useSnackBar } from './SnackBar';
+import { SnackBarHost, useLiftHostAbove, useSnackBar } from './SnackBar';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -62,9 +60,10 @@ export function MainShell() {
   const { fontScale } = useWindowDimensions();
   const labelGrowth = Math.max(0, tabLabelLine * (scale ?? 1) * fontScale - tabLabelLine);
   const barHeight = tabBarHeight + labelGrowth + insets.bottom;
+  // Messages that pages above leave for the shell (a delivered order) stand above its bar.
+  useLiftHostAbove(barHeight, useIsFocused());
   return (
     <SnackBarHost bottomInset={barHeight}>
-      <OrderMessages />
       <ShellWork />
       <ShellTabs barHeight={barHeight} />
     </SnackBarHost>
@@ -211,7 +210,7 @@ function ShellWork() {
     // An offer already pending is opened once the first frame is drawn and the router can push.
     const frame = requestAnimationFrame(() => _maybeShowOffer(courier.state.value?.pendingOffer ?? null));
     // An offer page left without an answer (the browser's Back) comes back while the offer waits.
-    const onScreen = offerOnScreenOf(root);
+    const onScreen = root.offerOnScreenProvider;
     const reopenFrames = new Set<number>();
     const unlistenAbandoned = onScreen.abandoned.listen((id) => {
       // A frame later: the router is still taking the page out.

@@ -42,6 +42,8 @@ const defaultDuration = 4000;
 const hideAnimationMs = 300;
 
 const SnackBarContext = createContext<SnackBar | null>(null);
+/** Lifts the host's snack bar by the given height (0: back to its own inset). */
+const LiftContext = createContext<((by: number) => void) | null>(null);
 
 /**
  * The one snack bar of the pages under it. It is drawn in the toolkit's portal, so it stays
@@ -61,6 +63,7 @@ export function SnackBarHost({
 }) {
   const [shown, setShown] = useState<Shown | null>(null);
   const [visible, setVisible] = useState(false);
+  const [lift, setLift] = useState(0);
   const ids = useRef(0);
   const k = useKelvoStyles();
   const offer = useOfferOnScreen();
@@ -131,7 +134,7 @@ export function SnackBarHost({
   const duration = shown?.options.duration ?? (action ? Number.POSITIVE_INFINITY : defaultDuration);
   return (
     <SnackBarContext.Provider value={api}>
-      {children}
+      <LiftContext.Provider value={setLift}>{children}</LiftContext.Provider>
       {shown ? (
         <Portal>
           <Snackbar
@@ -141,7 +144,7 @@ export function SnackBarHost({
             visible={visible}
             onDismiss={hide}
             duration={duration}
-            wrapperStyle={[styles.wrapper, { bottom: bottomInset }]}
+            wrapperStyle={[styles.wrapper, { bottom: bottomInset + lift }]}
             style={k.snackbar.style}
             action={
               action
@@ -172,6 +175,19 @@ export function SnackBarHost({
  */
 export function useOptionalSnackBar(): SnackBar | null {
   return useContext(SnackBarContext);
+}
+
+/**
+ * While `active`, the snack bar of the host above stands `by` higher: a page that draws a bar at
+ * the bottom (the shell's navigation) keeps the messages left for it by the pages above clear of it.
+ */
+export function useLiftHostAbove(by: number, active: boolean): void {
+  const setLift = useContext(LiftContext);
+  useEffect(() => {
+    if (!setLift || !active) return;
+    setLift(by);
+    return () => setLift(0);
+  }, [setLift, by, active]);
 }
 
 /** The snack bar of the host above. */

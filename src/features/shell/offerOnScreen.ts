@@ -4,7 +4,7 @@ import { ValueController } from '@/core/state/Controller';
 import { AppRootContext } from '@/core/state/AppRootContext';
 
 /**
- * Whether an offer page is open and unanswered. The offer covers everything: while it is
+ * Whether an offer page is open and unanswered (the root's `offerOnScreenProvider`). The offer covers everything: while it is
  * open, snack bars wait, dialogs below close as cancelled, and the shell reopens an offer whose
  * page was left without an answer.
  */
@@ -29,22 +29,10 @@ export class OfferOnScreen extends ValueController<boolean> {
   }
 }
 
-// One per application root (tests build many roots).
-const perRoot = new WeakMap<object, OfferOnScreen>();
-
-export function offerOnScreenOf(root: object): OfferOnScreen {
-  let flag = perRoot.get(root);
-  if (!flag) {
-    flag = new OfferOnScreen();
-    perRoot.set(root, flag);
-  }
-  return flag;
-}
-
 /** The flag of the root around, or none outside one (a bare element in a test). */
 export function useOfferOnScreen(): OfferOnScreen | null {
   const root = useContext(AppRootContext);
-  return root ? offerOnScreenOf(root) : null;
+  return root ? root.offerOnScreenProvider : null;
 }
 
 /**

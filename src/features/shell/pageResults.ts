@@ -1,6 +1,6 @@
 /**
  * The answers of pages opened to ask the courier something, such as the permissions page's
- * "the shift may go on". The opener calls `expect(route)` before pushing the page and `take`
+ * "the shift may go on" (one set per root: `pageResultsProvider`). The opener calls `expect(route)` before pushing the page and `take`
  * once the page has closed; the page calls `give(route, value)` before it closes. A page closed
  * any other way has given nothing, and `take` finds none.
  */
@@ -24,16 +24,4 @@ export class PageResults {
     this.slots.delete(route);
     return (slot?.value ?? null) as T | null;
   }
-}
-
-// One set per application root (tests build many roots, each with its own answers).
-const perRoot = new WeakMap<object, PageResults>();
-
-export function pageResultsOf(root: object): PageResults {
-  let results = perRoot.get(root);
-  if (!results) {
-    results = new PageResults();
-    perRoot.set(root, results);
-  }
-  return results;
 }

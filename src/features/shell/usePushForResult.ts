@@ -1,14 +1,13 @@
 import { useNavigation, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { useAppRoot } from '@/core/state/AppRootContext';
-import { pageResultsOf } from './pageResults';
 
 /**
  * Pushes a page and waits until this screen is shown again, then gives the page's answer
  * (`PageResults.give`), or none when it gave none. When this screen goes away first, the wait
  * ends with none.
  */
-export function usePushForResult(): <T>(route: string) => Promise<T | null> {
+export function usePushForResult(): <T>(route: Extract<Href, string>) => Promise<T | null> {
   const root = useAppRoot();
   const router = useRouter();
   const navigation = useNavigation();
@@ -22,9 +21,9 @@ export function usePushForResult(): <T>(route: string) => Promise<T | null> {
   }, []);
 
   return useCallback(
-    <T>(route: string) =>
+    <T>(route: Extract<Href, string>) =>
       new Promise<T | null>((resolve) => {
-        const results = pageResultsOf(root);
+        const results = root.pageResultsProvider;
         results.expect(route);
         let unlisten = () => {};
         const end = () => {
@@ -34,7 +33,7 @@ export function usePushForResult(): <T>(route: string) => Promise<T | null> {
         };
         pending.current.add(end);
         unlisten = navigation.addListener('focus', end);
-        router.push(route as Href);
+        router.push(route);
       }),
     [root, router, navigation],
   );

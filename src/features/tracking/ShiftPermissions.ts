@@ -61,21 +61,6 @@ export const allGranted: PermissionStatusSet = Object.freeze({
   camera: true,
 });
 
-/** For a platform without runtime permissions: everything counts as granted, nothing opens. */
-export class NoShiftPermissions implements ShiftPermissions {
-  async check(): Promise<PermissionStatusSet> {
-    return allGranted;
-  }
-  async requestLocation(): Promise<void> {}
-  async requestNotifications(): Promise<void> {}
-  async requestBatteryUnrestricted(): Promise<void> {}
-  async requestFullScreen(): Promise<void> {}
-  async openLocationSettings(): Promise<void> {}
-  async openAppSettings(): Promise<void> {}
-  async openMiuiPermissions(): Promise<void> {}
-  async openAutostart(): Promise<void> {}
-}
-
 /**
  * The device's permissions: runtime permissions and system pages from the platform, vendor
  * checks and pages over the native system channel, and the full-screen request through the

@@ -29,15 +29,3 @@ export interface TrackingService {
    */
   shouldRestart(): Promise<boolean>;
 }
-
-/** For a platform without background tracking: starting and stopping succeed and do nothing. */
-export class NoTrackingService implements TrackingService {
-  async ensureRunning(): Promise<void> {}
-  async resume(): Promise<boolean> {
-    return false;
-  }
-  async stop(): Promise<void> {}
-  async shouldRestart(): Promise<boolean> {
-    return false;
-  }
-}

@@ -109,14 +109,14 @@ export class TrackingTaskHandler implements TrackingTaskEvents {
   }
 
   onRepeatEvent(): void {
-    this._flush().catch(() => undefined);
+    this.flush().catch(() => undefined);
     if (this.clock.now() - this.lastPing <= silenceAfterMs) {
       this.interfaceSilent = false;
       return;
     }
     const first = !this.interfaceSilent;
     this.interfaceSilent = true;
-    this._checkForAlerts(first).catch(() => undefined);
+    this.checkForAlerts(first).catch(() => undefined);
   }
 
   async onDestroy(): Promise<void> {
@@ -128,7 +128,7 @@ export class TrackingTaskHandler implements TrackingTaskEvents {
     } catch {
       // The subscription ends with the task anyway.
     }
-    await this._flush().catch(() => undefined);
+    await this.flush().catch(() => undefined);
   }
 
   private _onFix(fix: GeoFix): void {
@@ -164,7 +164,7 @@ export class TrackingTaskHandler implements TrackingTaskEvents {
   }
 
   /** Uploads the queue in batches, oldest first, until it is empty or an upload fails. */
-  async _flush(): Promise<void> {
+  async flush(): Promise<void> {
     if (!this.api || this.flushing || this.queue.isEmpty) return;
     this.flushing = true;
     try {
@@ -196,7 +196,7 @@ export class TrackingTaskHandler implements TrackingTaskEvents {
   }
 
   /** One look at the courier state while the interface is silent; every failure ends it quietly. */
-  async _checkForAlerts(first: boolean): Promise<void> {
+  async checkForAlerts(first: boolean): Promise<void> {
     const api = this.api;
     if (!api) return;
     const state = await api.getState();

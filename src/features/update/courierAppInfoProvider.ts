@@ -4,10 +4,11 @@ import type { CourierApi } from '@/core/api/CourierApi';
 import type { CourierAppInfo } from '@/core/api/records/update';
 import { useAppRoot } from '@/core/state/AppRootContext';
 
-const key = ['courierAppInfo'] as const;
-
-/** The query key of the application information. */
-export const courierAppInfoQueryKey = key;
+/** The query keys of the application information. */
+export const courierAppInfoKeys = {
+  all: ['courierAppInfo'] as const,
+};
+const key = courierAppInfoKeys.all;
 
 /**
  * `courierAppInfoProvider`: the service's `CourierAppInfo` (GET "/app/version"), read once and
@@ -18,8 +19,6 @@ export class CourierAppInfoProvider {
     private readonly queryClient: QueryClient,
     private readonly api: () => Pick<CourierApi, 'appInfo'>,
   ) {}
-
-  readonly queryKey = key;
 
   queryOptions() {
     return queryOptions<CourierAppInfo, ApiError, CourierAppInfo, typeof key>({

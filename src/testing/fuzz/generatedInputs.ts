@@ -494,10 +494,8 @@ export async function fuzzPushPayloads({ runs, seed }: FuzzOptions): Promise<Fuz
             // The same message in front, opened from the tray, and as a tapped notification's payload.
             platform.foreground.emit(incomingPush(raw));
             platform.opened.emit(incomingPush(raw));
-            gate._tapped(JSON.stringify(push.data));
-            gate._tapped(
-              typeof raw?.data === 'string' ? raw.data : (JSON.stringify(raw?.data ?? null) ?? ''),
-            );
+            gate.tapped(JSON.stringify(push.data));
+            gate.tapped(typeof raw?.data === 'string' ? raw.data : (JSON.stringify(raw?.data ?? null) ?? ''));
           } catch (e) {
             faults.push(`a push payload threw ${String(e)}: ${JSON.stringify(message).slice(0, 200)}`);
           }

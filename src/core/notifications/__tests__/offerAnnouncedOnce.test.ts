@@ -108,7 +108,7 @@ function phone(s: fc.Scheduler) {
     /** A state check whose answer holds this offer (the current one, or an older one if late). */
     return (offer: Json) => {
       answer = offer;
-      return task._checkForAlerts(false);
+      return task.checkForAlerts(false);
     };
   };
 

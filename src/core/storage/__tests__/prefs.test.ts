@@ -3,20 +3,66 @@ import type { KeyValueStore } from '@/platform/keyValueStore/interface';
 import { MemoryKeyValueStore } from '@/testing/keyValueStore';
 import {
   createPreferenceControllers,
-  LocaleController,
   NavApp,
+  PreferenceController,
   PrefKeys,
   Preferences,
   TextSizeChoice,
-  TextSizeController,
   ThemeChoice,
-  ThemeChoiceController,
   type PreferenceControllers,
 } from '../preferences';
 
 type Name = keyof PreferenceControllers;
 
 describe('preference controllers', () => {
+  // Installed applications hold these keys in their stores: a change loses the courier's choices.
+  it('keep the keys of the store', () => {
+    expect(PrefKeys).toEqual({
+      theme: 'appearance.theme',
+      textSize: 'appearance.textSize',
+      mapStyle: 'appearance.mapStyle',
+      reduceMotion: 'appearance.reduceMotion',
+      keepScreenOn: 'appearance.keepScreenOn',
+      locale: 'locale',
+      sound: 'sound',
+      vibration: 'vibration',
+      navApp: 'navApp',
+      pushPermissionAsked: 'push_permission_asked',
+      lastOfferAlert: 'last_offer_alert',
+      offerAlerts: 'offer_alerts',
+    });
+    expect(Object.fromEntries(Object.entries(Preferences).map(([name, p]) => [name, p.key]))).toEqual({
+      theme: 'appearance.theme',
+      textSize: 'appearance.textSize',
+      mapStyle: 'appearance.mapStyle',
+      reduceMotion: 'appearance.reduceMotion',
+      keepScreenOn: 'appearance.keepScreenOn',
+      locale: 'locale',
+      sound: 'sound',
+      vibration: 'vibration',
+      navApp: 'navApp',
+    });
+  });
+
+  it.each<[Name, unknown, string | boolean]>([
+    ['themeChoiceProvider', ThemeChoice.light, 'light'],
+    ['themeChoiceProvider', ThemeChoice.system, 'system'],
+    ['textSizeProvider', TextSizeChoice.larger, 'larger'],
+    ['mapStyleProvider', 'dark', 'dark'],
+    ['reduceMotionProvider', true, true],
+    ['keepScreenOnProvider', false, false],
+    ['localeProvider', AppLocale.uzCyrl, 'uz_Cyrl'],
+    ['localeProvider', AppLocale.ru, 'ru'],
+    ['soundProvider', false, false],
+    ['vibrationProvider', false, false],
+    ['navAppProvider', NavApp.yandexMaps, 'yandexMaps'],
+  ])('%s stores %j as %j', async (name, value, stored) => {
+    const store = new MemoryKeyValueStore();
+    const controller = createPreferenceControllers(store)[name] as PreferenceController<unknown>;
+    await controller.set(value as NonNullable<unknown>);
+    expect(Object.values(store.stored)).toEqual([stored]);
+  });
+
   it('give the defaults of a fresh installation', () => {
     const prefs = createPreferenceControllers(new MemoryKeyValueStore());
     expect({
@@ -122,7 +168,7 @@ describe('preference controllers', () => {
 
   it('make a new value the state before it is written', async () => {
     const store = new MemoryKeyValueStore();
-    const textSize = new TextSizeController(store);
+    const textSize = new PreferenceController(store, Preferences.textSize);
     const seen: [TextSizeChoice, string | undefined][] = [];
     textSize.listen((next) => seen.push([next, store.getString(PrefKeys.textSize)]));
 
@@ -136,7 +182,7 @@ describe('preference controllers', () => {
 
   it('keep a value whose write failed in force and reject', async () => {
     const store = new MemoryKeyValueStore({ locale: 'ru' });
-    const locale = new LocaleController(store);
+    const locale = new PreferenceController(store, Preferences.locale);
     store.failWrites = new Error('disk full');
 
     await expect(locale.set(AppLocale.uzCyrl)).rejects.toThrow('disk full');
@@ -151,7 +197,7 @@ describe('preference controllers', () => {
     store.set(PrefKeys.theme, 'system');
     expect(prefs.themeChoiceProvider.state).toBe('system');
     expect(prefs.themeChoiceProvider).toBe(prefs.themeChoiceProvider);
-    expect(new ThemeChoiceController(store).state).toBe('system');
+    expect(new PreferenceController(store, Preferences.theme).state).toBe('system');
   });
 });
 

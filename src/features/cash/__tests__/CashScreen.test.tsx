@@ -1,4 +1,3 @@
-import { offerOnScreenOf } from '@/features/shell/offerOnScreen';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ApiError, ApiErrorKind } from '@/core/api/ApiError';
 import { AppLocale } from '@/l10n/AppLocale';
@@ -113,7 +112,7 @@ describeRendered('CashScreen', () => {
 
   it.each<[string, (root: AppRoot) => Promise<void>]>([
     ['cancelling the dialog', () => fireEvent.press(screen.getByTestId('cashCancel'))],
-    ['an offer opening over the dialog', async (root) => act(() => offerOnScreenOf(root).enter({}))],
+    ['an offer opening over the dialog', async (root) => act(() => root.offerOnScreenProvider.enter({}))],
   ])('%s sends nothing', async (_how, close) => {
     const { api, root, render } = setup();
     await render();

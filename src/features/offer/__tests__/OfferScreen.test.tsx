@@ -16,7 +16,6 @@ import type { FakeAlertSound, FakeAppNotifications } from '@/testing/fakeTrackin
 import { KelvoTestProviders } from '@/testing/render';
 import { OfferScreen } from '../OfferScreen';
 import { SnackBarHost } from '@/features/shell/SnackBar';
-import { offerOnScreenOf } from '@/features/shell/offerOnScreen';
 
 // The fixtures' offer runs from 08:59:30 to 09:00:30 on the server's clock, which reads
 // 09:00:00 when the state is loaded: 30 s left of a 60 s window.
@@ -215,7 +214,8 @@ describe('OfferScreen: the server closes the offer while it is shown', () => {
   it('an offer that goes away under another page leaves that page in place', async () => {
     const h = makeHarness();
     await open(h);
-    await act(() => router.push('/other'));
+    // A page of this test's own tree, not an app route: reached by a relative path.
+    await act(() => router.push('./other'));
     await act(() => h.realtime.emit('courier.offer_closed', { offerId: 'of-1', outcome: 'voided' }));
     await advance(0);
     expect(screen.getByTestId('other')).toBeTruthy();
@@ -332,13 +332,13 @@ describe('OfferScreen: answers', () => {
   it('a page left without an answer says so while the offer waits; an answered one does not', async () => {
     const h = makeHarness();
     const abandoned: string[] = [];
-    offerOnScreenOf(h.root).abandoned.listen((id) => abandoned.push(id));
+    h.root.offerOnScreenProvider.abandoned.listen((id) => abandoned.push(id));
     await open(h);
-    expect(offerOnScreenOf(h.root).state).toBe(true);
+    expect(h.root.offerOnScreenProvider.state).toBe(true);
     // An address typed over the offer (the browser's Back does the same) replaces the page.
-    await act(() => router.replace('/other'));
+    await act(() => router.replace('./other'));
     await advance(0);
-    expect(offerOnScreenOf(h.root).state).toBe(false);
+    expect(h.root.offerOnScreenProvider.state).toBe(false);
     expect(abandoned).toEqual(['of-1']);
     expect(h.sound.calls.at(-1)).toBe('stopOffer');
   });

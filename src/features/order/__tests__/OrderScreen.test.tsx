@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router, useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { router, useLocalSearchParams, useRouter } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Pressable, Text, View } from 'react-native';
 import { CourierOrder } from '@/core/api/records/courier';
 import { MapStyle, NavApp } from '@/core/storage/preferencesChoices';
-import { offerOnScreenOf } from '@/features/shell/offerOnScreen';
 import { SnackBarHost } from '@/features/shell/SnackBar';
 import { AppLocale } from '@/l10n/AppLocale';
 import type { AppRoot } from '@/core/state/AppRootContext';
@@ -12,7 +11,6 @@ import { CourierApp } from '@/root/CourierApp';
 import { makeTestRoot } from '@/testing/appRoot';
 import { FakeCourierApi, networkError, serverError } from '@/testing/fakeCourierApi';
 import { meJson, orderJson, stateJson, type Json } from '@/testing/fakeCourierApiData';
-import { OrderMessages } from '../orderMessages';
 import { OrderScreen } from '../OrderScreen';
 import { FakeLinks } from './fakeLinks';
 
@@ -33,11 +31,10 @@ function Home() {
   const router = useRouter();
   return (
     <SnackBarHost>
-      <OrderMessages />
       <View>
         <Text testID="homePage">home</Text>
-        <Pressable testID="openO1" onPress={() => router.push('/order/o1' as Href)} />
-        <Pressable testID="openO9" onPress={() => router.push('/order/o9' as Href)} />
+        <Pressable testID="openO1" onPress={() => router.push('/order/o1')} />
+        <Pressable testID="openO9" onPress={() => router.push('/order/o9')} />
       </View>
     </SnackBarHost>
   );
@@ -183,7 +180,7 @@ describe('OrderScreen: carrying an order through its stages', () => {
     [
       'closed by an offer opening over it',
       async (root) => {
-        await act(async () => offerOnScreenOf(root).enter({}));
+        await act(async () => root.offerOnScreenProvider.enter({}));
         await settle();
       },
     ],
@@ -205,7 +202,7 @@ describe('OrderScreen: carrying an order through its stages', () => {
     await press('stageButton');
     const held = api.hold('orderStage');
     await press('deliverConfirm');
-    await act(async () => router.push('/offer' as Href));
+    await act(async () => router.push('/offer'));
     await settle();
     expect(pathname()).toBe('/offer');
     await act(async () => held.release());

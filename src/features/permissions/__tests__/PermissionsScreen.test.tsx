@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { pageResultsOf } from '@/features/shell/pageResults';
 import { AppLocale } from '@/l10n/AppLocale';
 import type { AppRoot } from '@/core/state/AppRootContext';
 import { makeTestRoot, testRoutes } from '@/testing/appRoot';
@@ -25,7 +24,7 @@ async function open(arrange: (permissions: FakeShiftPermissions) => void = () =>
   arrange(permissions);
   await renderRouter({ ...testRoutes(root), permissions: PermissionsScreen }, { initialUrl: '/' });
   await screen.findByTestId('title');
-  pageResultsOf(root).expect(permissionsRoute);
+  root.pageResultsProvider.expect(permissionsRoute);
   await act(() => router.push(permissionsRoute));
   return { root, permissions, lifecycle };
 }
@@ -57,7 +56,7 @@ describeRendered('PermissionsScreen', () => {
     expect(screen.getAllByText('Open')).toHaveLength(1);
     await fireEvent.press(done);
     await screen.findByTestId('title');
-    expect(pageResultsOf(root).take(permissionsRoute)).toBe(true);
+    expect(root.pageResultsProvider.take(permissionsRoute)).toBe(true);
   });
 
   it('on a phone that is not a Xiaomi leaves out the vendor rows but keeps autostart', async () => {
@@ -126,6 +125,6 @@ describeRendered('PermissionsScreen', () => {
     await screen.findByTestId('permissionsDone');
     await act(() => router.back());
     await screen.findByTestId('title');
-    expect(pageResultsOf(root).take(permissionsRoute)).toBeNull();
+    expect(root.pageResultsProvider.take(permissionsRoute)).toBeNull();
   });
 });

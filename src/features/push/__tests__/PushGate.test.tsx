@@ -1,8 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { renderRouter } from 'expo-router/testing-library';
+import { DocumentsState } from '@/core/api/records/documents';
 import { incomingPush } from '@/platform/push/interface';
 import type { AppRoot } from '@/core/state/AppRootContext';
+import { documentsJson } from '@/testing/api/fixtures';
 import { makeTestRoot, testRoutes } from '@/testing/appRoot';
 import { FakeCourierApi } from '@/testing/fakeCourierApi';
 import { FakePushPlatform } from '@/testing/fakePush';
@@ -40,5 +42,15 @@ describeRendered('PushGate in the application root', () => {
     const { push } = await start();
     await act(async () => push.opened.emit(incomingPush({ data: { kind: 'doc_rejected' } })));
     expect(await screen.findByTestId('documents')).toBeTruthy();
+  });
+
+  it('reads the documents again when a message arrives in front', async () => {
+    const { api, push, root } = await start();
+    api.answer('documents', () => DocumentsState.fromJson(documentsJson()));
+    const reads = () => api.calls.filter((c) => c.op === 'documents').length;
+    await waitFor(() => expect(root.documentsProvider.state.value).not.toBeNull());
+    const before = reads();
+    await act(async () => push.foreground.emit(incomingPush({ data: { kind: 'doc_approved' } })));
+    await waitFor(() => expect(reads()).toBe(before + 1));
   });
 });

@@ -110,7 +110,7 @@ describe('PushGateController', () => {
   it.each([['not json'], ['[1,2]'], ['"doc_x"'], ['null']])('ignores the tap payload %p', async (payload) => {
     const { gate, log } = setup();
     gate.start();
-    gate._tapped(payload);
+    gate.tapped(payload);
     expect(log).toEqual([]);
   });
 
@@ -120,7 +120,7 @@ describe('PushGateController', () => {
     await gate.start().afterFirstFrame();
     platform.foreground.emit(message({ kind: 'doc_x' }));
     platform.opened.emit(message({ kind: 'doc_x' }));
-    gate._tapped('{"kind":"doc_x"}');
+    gate.tapped('{"kind":"doc_x"}');
     expect(service.posts).toEqual([]);
     expect(log).toEqual([]);
   });

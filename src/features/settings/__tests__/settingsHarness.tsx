@@ -79,8 +79,8 @@ export async function openSettings({ locale = AppLocale.en, permissions = {}, ap
     { initialUrl: '/' },
   );
   await screen.findByTestId('title');
-  const open = async (path: string) => {
-    await act(() => router.push(path as Href));
+  const open = async (path: Extract<Href, string>) => {
+    await act(() => router.push(path));
   };
   return { root, api: fakeApi, permissions: perms, lifecycle, links, probe, open };
 }

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { cashRequestJson, meJson, offerJson, orderJson, stateJson } from '@/testing/fakeCourierApiData';
-import { offerOnScreenOf } from '../offerOnScreen';
 import { settle, snackText, startApp } from './shellHarness';
 
 async function press(testID: string) {
@@ -108,7 +107,7 @@ describe('MainShell: an offer page left unanswered', () => {
     const app = await startApp(stateJson({ me: meJson({ open: true }), pendingOffer: offerJson('f1') }));
     await settle();
     expect(app.pathname()).toBe('/offer');
-    const onScreen = offerOnScreenOf(app.root);
+    const onScreen = app.root.offerOnScreenProvider;
 
     // The page went (the browser's Back) while the offer still waits: it is shown again.
     await act(async () => router.replace('/'));
@@ -128,7 +127,7 @@ describe('MainShell: snack bars', () => {
   it('draws none over an open offer: the one shown and the ones given wait, the last one comes back', async () => {
     const app = await startApp(stateJson({ me: meJson({ open: true }), activeOrders: [orderJson('o9')] }));
     await settle();
-    const onScreen = offerOnScreenOf(app.root);
+    const onScreen = app.root.offerOnScreenProvider;
     const page = {};
     await act(async () => app.realtime.emit('courier.order_ready', { orderId: 'o9', number: 109 }));
     await settle();
@@ -222,7 +221,8 @@ describe('MainShell: tabs', () => {
   it('switches tabs; choosing the shown tab returns it to its first page', async () => {
     const app = await startApp(onShift);
     await settle();
-    await act(async () => router.push('/detail'));
+    // A page of the harness's own tree, not an app route: reached by a relative path.
+    await act(async () => router.push('./detail'));
     await settle();
     expect(app.pathname()).toBe('/detail');
 

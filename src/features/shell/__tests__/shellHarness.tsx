@@ -16,7 +16,6 @@ import type { FakeRealtime } from '@/testing/fakeRealtime';
 import type { FakeScreenAwake } from '@/testing/fakeScreenAwake';
 import type { FakeShiftPermissions } from '@/testing/fakeTracking';
 import { MainShell } from '../MainShell';
-import { pageResultsOf } from '../pageResults';
 
 const TabStack = () => <Stack screenOptions={{ headerShown: false }} />;
 const page = (testID: string) =>
@@ -34,7 +33,7 @@ function PermissionsPage() {
       <Pressable
         testID="permGrant"
         onPress={() => {
-          pageResultsOf(root).give('/permissions', true);
+          root.pageResultsProvider.give('/permissions', true);
           router.back();
         }}
       />

@@ -197,12 +197,12 @@ describe('a batch the server stored but answered too late', () => {
     });
     await handler.onStart();
     for (let i = 0; i < 3; i++) locations.fix(41 + i / 1e4, 69, clock.t + i * 10000);
-    await handler._flush();
+    await handler.flush();
     expect(handler.queue.length).toBe(3);
     // A newer fix arrives before the retry: it must not change the batch sent again.
     locations.fix(41.5, 69, clock.t + 40000);
-    await handler._flush();
-    await handler._flush();
+    await handler.flush();
+    await handler.flush();
     expect(handler.queue.isEmpty).toBe(true);
     const keys = seen.map((r) => String(r.headers['idempotency-key']));
     expect(keys[0]).toBe(keys[1]);

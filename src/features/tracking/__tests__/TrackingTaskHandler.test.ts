@@ -55,7 +55,7 @@ describe('upload runs', () => {
     const s = setup();
     await s.handler.onStart();
     s.record(120);
-    await s.handler._flush();
+    await s.handler.flush();
     expect(s.api().received.map((b) => b.length)).toEqual([50, 50, 20]);
     const lats = s
       .api()
@@ -79,12 +79,12 @@ describe('upload runs', () => {
     await s.handler.onStart();
     s.record(120);
     s.api().postAnswers = [answer];
-    await s.handler._flush();
+    await s.handler.flush();
     expect(s.api().attempts).toHaveLength(1);
     expect(s.handler.queue.length).toBe(expected.left);
     expect(s.runner.stopRequests).toBe(expected.stops);
     if (expected.nextFirst !== null) {
-      await s.handler._flush();
+      await s.handler.flush();
       expect(firstIds(s.api().attempts[1])).toBe(expected.nextFirst);
       expect(s.handler.queue.isEmpty).toBe(true);
     }
@@ -95,7 +95,7 @@ describe('upload runs', () => {
     await s.handler.onStart();
     s.record(60);
     s.api().postAnswers = [401];
-    await s.handler._flush();
+    await s.handler.flush();
     expect(s.runner.stopRequests).toBe(1);
     expect(s.api().attempts).toHaveLength(1);
   });
@@ -104,7 +104,7 @@ describe('upload runs', () => {
     const s = setup();
     await s.handler.onStart();
     s.record(60);
-    const [a, b] = [s.handler._flush(), s.handler._flush()];
+    const [a, b] = [s.handler.flush(), s.handler.flush()];
     await Promise.all([a, b]);
     expect(s.api().attempts.map((x) => x.length)).toEqual([50, 10]);
   });
@@ -114,12 +114,12 @@ describe('upload runs', () => {
     await s.handler.onStart();
     s.record(10);
     s.handler.onRepeatEvent();
-    await s.handler._flush();
+    await s.handler.flush();
     expect(s.apis).toHaveLength(0);
     expect(s.handler.queue.length).toBe(10);
     s.setToken('tok-2');
     await s.handler.onReceiveData('reload');
-    await s.handler._flush();
+    await s.handler.flush();
     expect(s.api().token).toBe('tok-2');
     expect(s.api().received.flat()).toHaveLength(10);
   });
@@ -139,7 +139,7 @@ describe('upload runs', () => {
     });
     await handler.onStart();
     s.locations.fix(41, 69, s.clock.t);
-    await handler._flush();
+    await handler.flush();
     expect(handler.queue.length).toBe(1);
     expect(s.runner.notification?.title).toBe('Siz smenadasiz');
   });
@@ -168,7 +168,7 @@ describe('start, reload and destroy', () => {
     s.locations.error(new GeoError('unavailable', 'Location unavailable'));
     s.record(2);
     s.handler.onRepeatEvent();
-    await s.handler._flush();
+    await s.handler.flush();
     expect(s.runner.stopRequests).toBe(0);
     expect(s.api().received.flat()).toHaveLength(2);
   });
