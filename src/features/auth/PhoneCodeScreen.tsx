@@ -10,7 +10,9 @@ import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
 import { useAppRoot } from '@/root/AppRootContext';
 import { FitTitle, FormCard, KelvoText, LanguageMenu, LegalConsent, LoginBackdrop } from '@/ui';
-import { FilledButton, PhoneField, useLegalAddresses } from './LoginScreen';
+import { FitButton } from '@/ui/FitButton';
+import { PhoneField } from './PhoneField';
+import { useLegalAddresses } from './useLegalAddresses';
 import {
   _PhoneCodeScreenState,
   phoneCodeErrorText,
@@ -264,7 +266,7 @@ export function PhoneCodeScreen({ mode }: { mode: PhoneCodeMode }) {
               </KelvoText>
             ) : null}
             <View style={styles.gap16} />
-            <FilledButton testID="phoneCodeSubmit" disabled={busy} onPress={submit}>
+            <FitButton preset="signIn" testID="phoneCodeSubmit" disabled={busy} onPress={submit}>
               {busy ? (
                 <ActivityIndicator testID="phoneCodeProgress" size={22} color={c.muted} />
               ) : (
@@ -272,7 +274,7 @@ export function PhoneCodeScreen({ mode }: { mode: PhoneCodeMode }) {
                   {submitLabel(view, t)}
                 </KelvoText>
               )}
-            </FilledButton>
+            </FitButton>
             {step === 'details' && signUp ? (
               <>
                 <View style={styles.gap16} />

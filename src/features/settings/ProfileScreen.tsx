@@ -19,7 +19,7 @@ import { useTexts } from '@/l10n/TextsContext';
 import type { AppRoot } from '@/root/AppRoot';
 import { useAppRoot } from '@/root/AppRootContext';
 import { InitialsAvatar, KelvoCard, KelvoText, PageTitle, StatusBadge, type IconName } from '@/ui';
-import { useConfirmDialog, type Ask } from './ConfirmDialog';
+import { useConfirm, type Ask } from '@/features/shell/useConfirm';
 import { Divider, Entry } from './settingsParts';
 
 /** The query key of the courier's statistics: one fetch per session token. */
@@ -300,7 +300,7 @@ export function ProfileScreen() {
   const { width, fontScale } = useWindowDimensions();
   const scale = useTextScale() ?? fontScale;
   const mounted = useMounted();
-  const { ask, dialog } = useConfirmDialog();
+  const { ask, dialog } = useConfirm();
   const stacked = accountButtonsStack(width, scale);
 
   const logout = (
