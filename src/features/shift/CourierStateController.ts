@@ -1,3 +1,5 @@
+// Longer than most: builds, reloads, operations and event steps share the write count that
+// orders them. Tracking (TrackingSync), offer memory and event decoding live beside it.
 import type { AlertSound } from '@/core/alertSound/AlertSound';
 import { ApiError, ApiErrorKind } from '@/core/api/ApiError';
 import type { CourierApi, OrderStage } from '@/core/api/CourierApi';
@@ -21,6 +23,7 @@ import type { AppLifecycle } from '@/platform/lifecycle';
 import { CourierBuild, shiftOpen } from './courierBuild';
 import { closingOf, courierEventSteps, withOrder } from './courierEvents';
 import { isAppVisible } from './isAppVisible';
+import { OfferMemory } from './offerMemory';
 import { ReadyNotice, type ReadyNoticeController } from './ReadyNotice';
 import type { TrackingBlocked } from './TrackingBlocked';
 import { TrackingSync } from './TrackingSync';
@@ -71,10 +74,6 @@ export interface CourierStateControllerDeps {
 }
 
 const pollIntervalMs = 20_000;
-/** `_closedOutcomes` drops its oldest entry before a new one once it holds more than this. */
-const closedOutcomesLimit = 20;
-/** `_settledOffers` keeps this many ids. */
-const settledOffersLimit = 20;
 
 /** Runs a call whose outcome nobody waits for; its failure is of no concern here. */
 function quietly(call: () => Promise<unknown>): void {
@@ -96,10 +95,7 @@ export class CourierStateController extends Controller<AsyncCourierState> {
   private readonly _unsubscribeSession: () => void;
 
   private readonly _tracking: TrackingSync;
-  /** The server's outcomes of closed offers, oldest first. */
-  private readonly _closedOutcomes = new Map<string, string>();
-  /** The offers answered, dropped at expiry or closed by the server, oldest first. */
-  private readonly _settledOffers = new Set<string>();
+  private readonly _offers = new OfferMemory();
   /**
    * Counts the operation answers and realtime events applied to the state. A reload sent
    * before one of them carries the server's older view, so its answer is dropped instead of
@@ -207,7 +203,7 @@ export class CourierStateController extends Controller<AsyncCourierState> {
 
   async respond(offerId: string, accept: boolean): Promise<void> {
     const build = this._build;
-    this._settle(offerId);
+    this._offers.settle(offerId);
     // The notification goes before the answer is sent.
     try {
       await this.deps.notifications.cancelOffer(this._closing(offerId));
@@ -228,7 +224,7 @@ export class CourierStateController extends Controller<AsyncCourierState> {
   dropOffer(offerId: string): void {
     const value = this.state.value;
     if (value?.pendingOffer?.id !== offerId) return;
-    this._settle(offerId);
+    this._offers.settle(offerId);
     const closing = this._closing(offerId);
     this._apply(value.copyWith({ clearOffer: true }));
     quietly(() => this.deps.notifications.cancelOffer(closing));
@@ -239,16 +235,7 @@ export class CourierStateController extends Controller<AsyncCourierState> {
    * it. An offer that left the state otherwise (a reload) and comes back is shown again.
    */
   offerSettled(offerId: string): boolean {
-    return this._settledOffers.has(offerId);
-  }
-
-  private _settle(offerId: string): void {
-    if (this._settledOffers.has(offerId)) return;
-    if (this._settledOffers.size >= settledOffersLimit) {
-      const oldest = this._settledOffers.values().next();
-      if (!oldest.done) this._settledOffers.delete(oldest.value);
-    }
-    this._settledOffers.add(offerId);
+    return this._offers.settled(offerId);
   }
 
   private _closing(offerId: string) {
@@ -274,7 +261,7 @@ export class CourierStateController extends Controller<AsyncCourierState> {
 
   /** The server's outcome for a closed offer ("accepted", "voided", ...), while remembered. */
   closedOutcome(offerId: string): string | null {
-    return this._closedOutcomes.get(offerId) ?? null;
+    return this._offers.outcome(offerId);
   }
 
   async stage(orderId: string, stage: OrderStage): Promise<CourierOrder> {
@@ -419,10 +406,10 @@ export class CourierStateController extends Controller<AsyncCourierState> {
           this._announceOffer(step.offer);
           break;
         case 'rememberOutcome':
-          this._rememberOutcome(step.offerId, step.outcome);
+          this._offers.remember(step.offerId, step.outcome);
           break;
         case 'settle':
-          this._settle(step.offerId);
+          this._offers.settle(step.offerId);
           break;
         case 'cancelNotification':
           quietly(() => this.deps.notifications.cancelOffer(step.closing));
@@ -452,14 +439,6 @@ export class CourierStateController extends Controller<AsyncCourierState> {
       );
     }
     this.deps.readyNotices.show(new ReadyNotice(orderId, number));
-  }
-
-  private _rememberOutcome(offerId: string, outcome: string): void {
-    if (this._closedOutcomes.size > closedOutcomesLimit) {
-      const oldest = this._closedOutcomes.keys().next();
-      if (!oldest.done) this._closedOutcomes.delete(oldest.value);
-    }
-    this._closedOutcomes.set(offerId, outcome);
   }
 
   /** The texts of the chosen language (Uzbek in Latin script when none is chosen). */
