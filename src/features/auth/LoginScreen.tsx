@@ -1,6 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
@@ -25,10 +24,8 @@ import { FitButton } from '@/ui/FitButton';
 import { normalizeUzPhone } from './phone';
 import { PhoneField } from './PhoneField';
 import { signOutNoticeOf } from './signOutNotice';
+import { ButtonLabel, OrDivider } from './signInParts';
 import { useLegalAddresses } from './useLegalAddresses';
-import { FitText } from '@/ui/FitText';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** What the message under the fields says; the text is looked up at every render. */
 type _LoginError = 'phoneIncomplete' | 'passwordMissing' | ApiErrorKind;
@@ -266,46 +263,6 @@ export function LoginScreen() {
   );
 }
 
-/** A full-width row: leading icon slot, the label centred, trailing icon slot. */
-function ButtonLabel({
-  label,
-  leading,
-  trailing,
-  color,
-}: {
-  label: string;
-  leading?: IconName;
-  trailing: IconName;
-  color: string;
-}) {
-  const c = useKelvoColors();
-  return (
-    <View style={styles.buttonLabel}>
-      <View style={styles.iconSlot}>
-        {leading ? <MaterialCommunityIcons aria-hidden name={leading} size={22} color={c.accent} /> : null}
-      </View>
-      <FitText minimumFontScale={0.6} style={[styles.buttonText, { color }]}>
-        {label}
-      </FitText>
-      <View style={styles.iconSlot}>
-        <MaterialCommunityIcons aria-hidden name={trailing} size={22} color={color} />
-      </View>
-    </View>
-  );
-}
-
-/** Two lines in `line` with a word between them. */
-function OrDivider({ text }: { text: string }) {
-  const c = useKelvoColors();
-  return (
-    <View style={styles.orRow}>
-      <View style={[styles.orLine, { backgroundColor: c.line }]} />
-      <KelvoText style={[styles.orText, { color: c.muted }]}>{text}</KelvoText>
-      <View style={[styles.orLine, { backgroundColor: c.line }]} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { flexGrow: 1, paddingHorizontal: 20 },
@@ -320,11 +277,5 @@ const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', marginTop: 4, minHeight: 44, justifyContent: 'center' },
   forgotLabel: { ...manrope(600), fontSize: 14 },
   error: { ...manrope(500), fontSize: 14, marginBottom: 12 },
-  buttonLabel: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  iconSlot: { width: 28, alignItems: 'center' },
-  buttonText: { ...manrope(700), flex: 1, fontSize: 16, lineHeight: 22, textAlign: 'center' },
-  orRow: { flexDirection: 'row', alignItems: 'center' },
-  orLine: { flex: 1, height: 1 },
-  orText: { ...manrope(500), fontSize: 13, paddingHorizontal: 12 },
   version: { ...manrope(400), fontSize: 11, textAlign: 'center', marginTop: 8 },
 });
