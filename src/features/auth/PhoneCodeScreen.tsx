@@ -1,3 +1,4 @@
+// Longer than most: one page for both flows (sign-up, reset) and their three steps.
 import { useEffect, useRef, useState } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';

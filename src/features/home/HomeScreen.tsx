@@ -1,3 +1,5 @@
+// Longer than most: the shift toggle's checks (permissions, cash, orders, standing) read the
+// same page state as the list they sit in.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
