@@ -1,3 +1,5 @@
+// Longer than most: one request pipeline (token, refresh, retries, downloads) whose steps share
+// the client's state; the pure helpers above the class are its seams.
 import axios, {
   type AxiosError,
   type AxiosInstance,

@@ -1,3 +1,4 @@
+// Longer than most: one page for both flows (sign-up, reset) and their three steps.
 import { useEffect, useRef, useState } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
@@ -10,7 +11,9 @@ import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
 import { useAppRoot } from '@/core/state/AppRootContext';
 import { FitTitle, FormCard, KelvoText, LanguageMenu, LegalConsent, LoginBackdrop } from '@/ui';
-import { FilledButton, PhoneField, useLegalAddresses } from './LoginScreen';
+import { FitButton } from '@/ui/FitButton';
+import { PhoneField } from './PhoneField';
+import { useLegalAddresses } from './useLegalAddresses';
 import {
   _PhoneCodeScreenState,
   phoneCodeErrorText,
@@ -264,7 +267,7 @@ export function PhoneCodeScreen({ mode }: { mode: PhoneCodeMode }) {
               </KelvoText>
             ) : null}
             <View style={styles.gap16} />
-            <FilledButton testID="phoneCodeSubmit" disabled={busy} onPress={submit}>
+            <FitButton preset="signIn" testID="phoneCodeSubmit" disabled={busy} onPress={submit}>
               {busy ? (
                 <ActivityIndicator testID="phoneCodeProgress" size={22} color={c.muted} />
               ) : (
@@ -272,7 +275,7 @@ export function PhoneCodeScreen({ mode }: { mode: PhoneCodeMode }) {
                   {submitLabel(view, t)}
                 </KelvoText>
               )}
-            </FilledButton>
+            </FitButton>
             {step === 'details' && signUp ? (
               <>
                 <View style={styles.gap16} />

@@ -1,3 +1,5 @@
+// Longer than most: one controller for both flows (sign-up, reset), whose steps share the
+// countdown and the code calls.
 import { ApiError, ApiErrorKind } from '@/core/api/ApiError';
 import type { CourierApi } from '@/core/api/CourierApi';
 import { Controller } from '@/core/state/Controller';

@@ -1,3 +1,4 @@
+// Longer than most: the hand-over page's request states each draw their own part of one page.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useEffect, useRef, useState } from 'react';

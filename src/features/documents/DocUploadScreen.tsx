@@ -1,3 +1,4 @@
+// Longer than most: the upload page's steps (pick, preview, send, retry) share one state.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Stack } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';

@@ -2,46 +2,16 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Stack, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
-import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
+import { useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { useTexts } from '@/l10n/TextsContext';
+import { useConfirm } from '@/features/shell/useConfirm';
 import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoWordmark, RoridoTag } from '@/ui';
 import { CheckPanel, DocumentsBody, StatusPanel } from './DocumentsBody';
-
-/** Asks before signing out. */
-function SignOutDialog({ onClose }: { onClose: () => void }) {
-  const root = useAppRoot();
-  const t = useTexts();
-  const c = useKelvoColors();
-  const kelvo = useKelvoStyles();
-  return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={kelvo.dialog} testID="logoutDialog">
-        <Dialog.Title style={[styles.dialogTitle, { color: c.text }]}>{t.verSignOutQuestion}</Dialog.Title>
-        <Dialog.Actions>
-          <Button {...kelvo.textButton} testID="logoutCancel" onPress={onClose}>
-            {t.pinflCancel}
-          </Button>
-          <Button
-            {...kelvo.textButton}
-            textColor={c.error}
-            testID="logoutConfirm"
-            onPress={() => {
-              onClose();
-              void root.authProvider.logout();
-            }}
-          >
-            {t.verSignOut}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-}
 
 /** What a courier who is not yet approved sees instead of the main screens. */
 export function VerificationScreen() {
@@ -53,9 +23,23 @@ export function VerificationScreen() {
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const [pulling, setPulling] = useState(false);
-  const [askSignOut, setAskSignOut] = useState(false);
+  const { ask, dialog } = useConfirm();
   const me = useController(root.courierStateProvider, (s) => s.value?.me ?? null);
   const docs = useController(root.documentsProvider, (s) => s.value);
+
+  /** Asks before signing out; a yes ends the session. */
+  const signOut = async () => {
+    const yes = await ask({
+      key: 'logoutDialog',
+      title: t.verSignOutQuestion,
+      cancelLabel: t.pinflCancel,
+      cancelKey: 'logoutCancel',
+      confirmLabel: t.verSignOut,
+      confirmKey: 'logoutConfirm',
+      destructive: true,
+    });
+    if (yes) void root.authProvider.logout();
+  };
 
   const onPull = async () => {
     setPulling(true);
@@ -130,12 +114,12 @@ export function VerificationScreen() {
           textColor={c.error}
           style={[kelvo.outlinedButton.style, { borderColor: c.error }]}
           testID="logout"
-          onPress={() => setAskSignOut(true)}
+          onPress={() => void signOut()}
         >
           {t.verSignOut}
         </Button>
       </ScrollView>
-      {askSignOut ? <SignOutDialog onClose={() => setAskSignOut(false)} /> : null}
+      {dialog}
     </>
   );
 }
@@ -145,5 +129,4 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 16 },
   grow: { flex: 1 },
   delete: { marginTop: 8, marginBottom: 8 },
-  dialogTitle: { ...manrope(700), fontSize: 20 },
 });

@@ -1,20 +1,21 @@
+// Longer than most: the shift toggle's checks (permissions, cash, orders, standing) read the
+// same page state as the list they sit in.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 import { ApiError, ApiErrorKind } from '@/core/api/ApiError';
 import type { CourierOrder, CourierState } from '@/core/api/records/courier';
 import { formatSum, sum } from '@/core/format';
 import { useController } from '@/core/state/useController';
-import { manrope } from '@/core/theme/fonts';
 import { useKelvoColors } from '@/core/theme/KelvoColors';
 import { useKelvoStyles } from '@/core/theme/kelvoStyles';
 import { useTodayTotals } from '@/features/history/todayTotalsProvider';
 import { OrderCard } from '@/features/order/OrderCard';
 import { navigationTarget } from '@/features/order/labels';
 import { useSnackBar, type SnackAction } from '@/features/shell/SnackBar';
-import { useCancelOnOffer } from '@/features/shell/offerOnScreen';
+import { useConfirm } from '@/features/shell/useConfirm';
 import { usePushForResult } from '@/features/shell/usePushForResult';
 import { readyForShift } from '@/features/tracking/ShiftPermissions';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
@@ -27,7 +28,6 @@ import { HomeHeader, headerOverlap } from './HomeHeader';
 import { activeOrdersTitle } from './labels';
 import { WorkNotices } from '@/features/documents/WorkNotices';
 import { workBlockText } from './workBlockText';
-import { FitButton } from '@/ui/FitButton';
 
 /** Refusals because of the courier's standing: the state is reloaded to explain them. */
 const standingCodes = new Set([
@@ -100,8 +100,7 @@ function HomeContent({ value }: { value: CourierState }) {
 
   const [busy, setBusy] = useState(false);
   const [pulling, setPulling] = useState(false);
-  const [confirming, setConfirming] = useState(false);
-  const confirmAnswer = useRef<((yes: boolean) => void) | null>(null);
+  const confirm = useConfirm();
   const alive = useRef(true);
   const toggling = useRef(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -113,11 +112,8 @@ function HomeContent({ value }: { value: CourierState }) {
     return () => {
       alive.current = false;
       clearInterval(timer);
-      confirmAnswer.current?.(false);
     };
   }, []);
-
-  useCancelOnOffer(confirming, () => confirmAnswer.current?.(false));
 
   const snack = useCallback(
     (message: string, action?: SnackAction) => {
@@ -126,17 +122,18 @@ function HomeContent({ value }: { value: CourierState }) {
     [snackBar],
   );
 
+  const { ask } = confirm;
   const askClose = useCallback(
     () =>
-      new Promise<boolean>((resolve) => {
-        confirmAnswer.current = (yes) => {
-          confirmAnswer.current = null;
-          if (alive.current) setConfirming(false);
-          resolve(yes);
-        };
-        setConfirming(true);
+      ask({
+        key: 'closeShiftDialog',
+        title: t.homeCloseConfirm,
+        cancelLabel: t.homeCancel,
+        cancelKey: 'closeShiftCancel',
+        confirmLabel: t.homeCloseShift,
+        confirmKey: 'closeShiftConfirm',
       }),
-    [],
+    [ask, t],
   );
 
   const mayOpen = useCallback(async (): Promise<boolean> => {
@@ -344,45 +341,8 @@ function HomeContent({ value }: { value: CourierState }) {
         </View>
       </ScrollView>
 
-      <Portal>
-        <Dialog
-          visible={confirming}
-          onDismiss={() => confirmAnswer.current?.(false)}
-          style={{ backgroundColor: c.card }}
-          testID="closeShiftDialog"
-        >
-          <Dialog.Title>
-            <KelvoText style={[styles.dialogTitle, { color: c.text }]}>{t.homeCloseConfirm}</KelvoText>
-          </Dialog.Title>
-          <Dialog.Actions>
-            <Button
-              mode="text"
-              textColor={c.accent}
-              onPress={() => confirmAnswer.current?.(false)}
-              testID="closeShiftCancel"
-            >
-              {t.homeCancel}
-            </Button>
-            <CloseShiftButton label={t.homeCloseShift} onPress={() => confirmAnswer.current?.(true)} />
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {confirm.dialog}
     </View>
-  );
-}
-
-function CloseShiftButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const k = useKelvoStyles();
-  return (
-    <FitButton
-      {...k.filledButton}
-      contentStyle={styles.dialogButton}
-      labelStyle={[k.filledButton.labelStyle, styles.dialogLabel]}
-      onPress={onPress}
-      testID="closeShiftConfirm"
-    >
-      {label}
-    </FitButton>
   );
 }
 
@@ -399,7 +359,4 @@ const styles = StyleSheet.create({
   orders: { gap: 12 },
   quiet: { fontSize: 14, textAlign: 'center', marginTop: 24 },
   hint: { fontSize: 12, textAlign: 'center', textDecorationLine: 'underline', marginTop: 16 },
-  dialogTitle: { ...manrope(800), fontSize: 20 },
-  dialogButton: { minHeight: 44 },
-  dialogLabel: { fontSize: 15, marginHorizontal: 18 },
 });

@@ -1,3 +1,5 @@
+// Longer than most: the offer page, its card, its stops and its countdown ring draw one layout
+// whose sizes depend on one another.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Stack, useNavigation, useRoute, useRouter } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';

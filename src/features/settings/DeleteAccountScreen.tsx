@@ -11,7 +11,7 @@ import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
 import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoText, type IconName } from '@/ui';
-import { useConfirmDialog } from './ConfirmDialog';
+import { useConfirm } from '@/features/shell/useConfirm';
 import { AccountPage, ErrorLine, accountStyles, failureText } from './accountParts';
 
 /** What an open item asks and where it leads. */
@@ -45,7 +45,7 @@ export function DeleteAccountScreen() {
   const router = useRouter();
   const snack = useOptionalSnackBar();
   const mounted = useMounted();
-  const { ask, dialog } = useConfirmDialog();
+  const { ask, dialog } = useConfirm();
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);

@@ -1,26 +1,32 @@
+// Longer than most: builds, reloads, operations and event steps share the write count that
+// orders them. Tracking (TrackingSync), offer memory and event decoding live beside it.
 import type { AlertSound } from '@/core/alertSound/AlertSound';
 import { ApiError, ApiErrorKind } from '@/core/api/ApiError';
 import type { CourierApi, OrderStage } from '@/core/api/CourierApi';
-import {
+import type {
   CashRequest,
   CourierMe,
   CourierOffer,
   CourierOrder,
-  type CourierState,
+  CourierState,
 } from '@/core/api/records/courier';
 import { sum } from '@/core/format';
 import type { AppNotifications } from '@/core/notifications/AppNotifications';
 import type { Realtime, RealtimeEvent } from '@/core/realtime/Realtime';
 import { Controller } from '@/core/state/Controller';
-import { readyForShift, type ShiftPermissions } from '@/features/tracking/ShiftPermissions';
+import type { ShiftPermissions } from '@/features/tracking/ShiftPermissions';
 import type { TrackingService } from '@/features/tracking/TrackingService';
 import { AppLocale } from '@/l10n/AppLocale';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { lookupAppLocalizations } from '@/l10n/lookupAppLocalizations';
 import type { AppLifecycle } from '@/platform/lifecycle';
+import { CourierBuild, shiftOpen } from './courierBuild';
+import { closingOf, courierEventSteps, withOrder } from './courierEvents';
 import { isAppVisible } from './isAppVisible';
+import { OfferMemory } from './offerMemory';
 import { ReadyNotice, type ReadyNoticeController } from './ReadyNotice';
 import type { TrackingBlocked } from './TrackingBlocked';
+import { TrackingSync } from './TrackingSync';
 
 /**
  * The courier state as screens see it: loading (the first load of a build is in flight), a
@@ -68,39 +74,6 @@ export interface CourierStateControllerDeps {
 }
 
 const pollIntervalMs = 20_000;
-/** `_closedOutcomes` drops its oldest entry before a new one once it holds more than this. */
-const closedOutcomesLimit = 20;
-/** `_settledOffers` keeps this many ids. */
-const settledOffersLimit = 20;
-
-/** One build of the state, for one session token, with everything it opened. */
-class Build {
-  alive = true;
-  /** The reload in flight, and the count of writes when it was sent. */
-  loading: Promise<void> | null = null;
-  loadingSince = 0;
-  /** A reload to run once the one in flight ends. */
-  next: Promise<void> | null = null;
-  private readonly disposers: (() => void)[] = [];
-
-  constructor(readonly token: string | null) {}
-
-  onDispose(disposer: () => void): void {
-    this.disposers.push(disposer);
-  }
-
-  dispose(): void {
-    if (!this.alive) return;
-    this.alive = false;
-    for (const disposer of this.disposers) disposer();
-    this.disposers.length = 0;
-  }
-}
-
-/** Whether a state has an open shift; none when there is no state. */
-function shiftOpen(value: CourierState | null): boolean | null {
-  return value === null ? null : value.me.startedAt !== null;
-}
 
 /** Runs a call whose outcome nobody waits for; its failure is of no concern here. */
 function quietly(call: () => Promise<unknown>): void {
@@ -117,21 +90,12 @@ function quietly(call: () => Promise<unknown>): void {
  * disposes the previous build first.
  */
 export class CourierStateController extends Controller<AsyncCourierState> {
-  private _build: Build | null = null;
+  private _build: CourierBuild | null = null;
   private _disposed = false;
   private readonly _unsubscribeSession: () => void;
 
-  /** The token with which tracking was last started successfully; none after a stop or a failed start. */
-  private _trackingToken: string | null = null;
-  private _trackingCheckQueued = false;
-  /** Tracking starts and stops run one after another, in the order requested. */
-  private _trackingChain: Promise<void> = Promise.resolve();
-  /** A start at the end of the chain that has not begun: a second request adds nothing to it. */
-  private _queuedStart: { readonly build: Build; languageChanged: boolean } | null = null;
-  /** The server's outcomes of closed offers, oldest first. */
-  private readonly _closedOutcomes = new Map<string, string>();
-  /** The offers answered, dropped at expiry or closed by the server, oldest first. */
-  private readonly _settledOffers = new Set<string>();
+  private readonly _tracking: TrackingSync;
+  private readonly _offers = new OfferMemory();
   /**
    * Counts the operation answers and realtime events applied to the state. A reload sent
    * before one of them carries the server's older view, so its answer is dropped instead of
@@ -143,6 +107,15 @@ export class CourierStateController extends Controller<AsyncCourierState> {
 
   constructor(private readonly deps: CourierStateControllerDeps) {
     super({ form: 'loading', value: null, error: null });
+    this._tracking = new TrackingSync({
+      tracking: deps.tracking,
+      permissions: deps.permissions,
+      notifications: deps.notifications,
+      trackingBlocked: deps.trackingBlocked,
+      localeOf: deps.localeOf,
+      texts: () => this._t(),
+      disposed: () => this._disposed,
+    });
     this._unsubscribeSession = deps.session.listen((next, previous) => {
       if (next.token !== previous.token) this._rebuild(false);
     });
@@ -194,7 +167,7 @@ export class CourierStateController extends Controller<AsyncCourierState> {
     return build.next;
   }
 
-  private _load(build: Build): Promise<void> {
+  private _load(build: CourierBuild): Promise<void> {
     const writes = this._writes;
     const load = (async () => {
       try {
@@ -230,7 +203,7 @@ export class CourierStateController extends Controller<AsyncCourierState> {
 
   async respond(offerId: string, accept: boolean): Promise<void> {
     const build = this._build;
-    this._settle(offerId);
+    this._offers.settle(offerId);
     // The notification goes before the answer is sent.
     try {
       await this.deps.notifications.cancelOffer(this._closing(offerId));
@@ -251,7 +224,7 @@ export class CourierStateController extends Controller<AsyncCourierState> {
   dropOffer(offerId: string): void {
     const value = this.state.value;
     if (value?.pendingOffer?.id !== offerId) return;
-    this._settle(offerId);
+    this._offers.settle(offerId);
     const closing = this._closing(offerId);
     this._apply(value.copyWith({ clearOffer: true }));
     quietly(() => this.deps.notifications.cancelOffer(closing));
@@ -262,23 +235,11 @@ export class CourierStateController extends Controller<AsyncCourierState> {
    * it. An offer that left the state otherwise (a reload) and comes back is shown again.
    */
   offerSettled(offerId: string): boolean {
-    return this._settledOffers.has(offerId);
+    return this._offers.settled(offerId);
   }
 
-  private _settle(offerId: string): void {
-    if (this._settledOffers.size >= settledOffersLimit) {
-      const oldest = this._settledOffers.values().next();
-      if (!oldest.done) this._settledOffers.delete(oldest.value);
-    }
-    this._settledOffers.add(offerId);
-  }
-
-  /** The closed offer as the guard records it, with its times when the state holds it. */
   private _closing(offerId: string) {
-    const offer = this.state.value?.pendingOffer;
-    return offer?.id === offerId
-      ? { offerId, createdAt: offer.createdAt, expiresAt: offer.expiresAt }
-      : { offerId };
+    return closingOf(this.state.value, offerId);
   }
 
   /** Announces an offer while the interface is hidden; the shared guard keeps it to once. */
@@ -300,7 +261,7 @@ export class CourierStateController extends Controller<AsyncCourierState> {
 
   /** The server's outcome for a closed offer ("accepted", "voided", ...), while remembered. */
   closedOutcome(offerId: string): string | null {
-    return this._closedOutcomes.get(offerId) ?? null;
+    return this._offers.outcome(offerId);
   }
 
   async stage(orderId: string, stage: OrderStage): Promise<CourierOrder> {
@@ -337,22 +298,24 @@ export class CourierStateController extends Controller<AsyncCourierState> {
     if (this._disposed) return;
     this._build?.dispose();
     const token = this.deps.session.state.token;
-    const build = new Build(token);
+    const build = new CourierBuild(token);
     this._build = build;
     // A new session never sees the previous session's state.
     this.setState({ form: 'loading', value: keepValue ? this.state.value : null, error: null });
 
     if (token === null) {
-      this._syncTracking(build, false);
+      this._tracking.sync(build, false);
       this.setState({ form: 'error', value: null, error: new ApiError({ kind: ApiErrorKind.unauthorized }) });
       return;
     }
 
-    build.onDispose(this.listen((next, previous) => this._trackingRule(build, next, previous)));
+    build.onDispose(
+      this.listen((next, previous) => this._tracking.follow(build, next.value, previous.value)),
+    );
     build.onDispose(
       this.deps.onLocaleChange(() => {
         // The running task takes the new language and re-labels its notification.
-        if (shiftOpen(this.state.value)) this._syncTracking(build, true, true);
+        if (shiftOpen(this.state.value)) this._tracking.sync(build, true, true);
       }),
     );
     const { realtime } = this.deps;
@@ -374,7 +337,7 @@ export class CourierStateController extends Controller<AsyncCourierState> {
     void this._firstLoad(build);
   }
 
-  private async _firstLoad(build: Build): Promise<void> {
+  private async _firstLoad(build: CourierBuild): Promise<void> {
     const writes = this._writes;
     try {
       const loaded = await this.deps.api.state();
@@ -415,16 +378,13 @@ export class CourierStateController extends Controller<AsyncCourierState> {
   private _applyOrder(order: CourierOrder): void {
     const value = this.state.value;
     if (!value) return;
-    const orders = value.activeOrders.filter((o) => o.id !== order.id);
-    if (order.isActive) orders.push(order);
-    orders.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
-    this._apply(value.copyWith({ activeOrders: orders }));
+    this._apply(withOrder(value, order));
   }
 
   // ---------------------------------------------------------------------------------------
   // Realtime events
 
-  private _onEvent(build: Build, event: RealtimeEvent): void {
+  private _onEvent(build: CourierBuild, event: RealtimeEvent): void {
     if (!build.alive) return;
     try {
       this._handleEvent(event);
@@ -433,196 +393,52 @@ export class CourierStateController extends Controller<AsyncCourierState> {
     }
   }
 
-  private _handleEvent({ name, data }: RealtimeEvent): void {
-    const value = this.state.value;
-    switch (name) {
-      case 'auth_error':
-        if (!this.deps.changingPassword()) quietly(() => this.deps.logout());
-        return;
-
-      case 'courier.offer': {
-        const offer = CourierOffer.fromJson(data);
-        if (value) this._apply(value.copyWith({ pendingOffer: offer }));
-        this._announceOffer(offer);
-        return;
-      }
-
-      case 'courier.offer_closed': {
-        const { offerId, outcome } = data;
-        if (typeof offerId === 'string' && typeof outcome === 'string')
-          this._rememberOutcome(offerId, outcome);
-        if (typeof offerId !== 'string') {
-          quietly(() => this.deps.notifications.cancelOffer());
-          return;
-        }
-        this._settle(offerId);
-        const closing = this._closing(offerId);
-        this.dropOffer(offerId);
-        quietly(() => this.deps.notifications.cancelOffer(closing));
-        if (outcome === 'accepted') void this._followUp();
-        return;
-      }
-
-      case 'courier.me_updated': {
-        if (!value) return;
-        const me = CourierMe.fromJson(data);
-        this._apply(value.copyWith({ me }));
-        const held = new Set(value.activeOrders.map((o) => o.id));
-        if (held.size !== me.activeOrderIds.length || me.activeOrderIds.some((id) => !held.has(id))) {
+  private _handleEvent(event: RealtimeEvent): void {
+    for (const step of courierEventSteps(this.state.value, event)) {
+      switch (step.do) {
+        case 'apply':
+          this._apply(step.value);
+          break;
+        case 'signOut':
+          if (!this.deps.changingPassword()) quietly(() => this.deps.logout());
+          break;
+        case 'announceOffer':
+          this._announceOffer(step.offer);
+          break;
+        case 'rememberOutcome':
+          this._offers.remember(step.offerId, step.outcome);
+          break;
+        case 'settle':
+          this._offers.settle(step.offerId);
+          break;
+        case 'cancelNotification':
+          quietly(() => this.deps.notifications.cancelOffer(step.closing));
+          break;
+        case 'reload':
           void this._followUp();
-        }
-        return;
+          break;
+        case 'ready':
+          this._ready(step.orderId, step.number);
+          break;
       }
-
-      case 'courier.order_updated':
-        this._applyOrder(CourierOrder.fromJson(data));
-        return;
-
-      case 'courier.order_ready': {
-        const { number: raw, orderId } = data;
-        if (typeof raw !== 'number' || !Number.isFinite(raw) || typeof orderId !== 'string') return;
-        const number = Math.trunc(raw) + 0;
-        if (this.isAppVisible()) {
-          quietly(() => this.deps.alertSound.ready());
-        } else {
-          const t = this._t();
-          quietly(() =>
-            this.deps.notifications.showReady({
-              title: t.shiftReadyTitle(number),
-              body: t.shiftReadyBody(number),
-              number,
-            }),
-          );
-        }
-        this.deps.readyNotices.show(new ReadyNotice(orderId, number));
-        return;
-      }
-
-      case 'courier.cash_request_updated':
-        if (!value) return;
-        this._apply(value.copyWith({ cashRequest: CashRequest.fromJson(data) }));
-        void this._followUp();
-        return;
     }
   }
 
-  private _rememberOutcome(offerId: string, outcome: string): void {
-    if (this._closedOutcomes.size > closedOutcomesLimit) {
-      const oldest = this._closedOutcomes.keys().next();
-      if (!oldest.done) this._closedOutcomes.delete(oldest.value);
-    }
-    this._closedOutcomes.set(offerId, outcome);
-  }
-
-  // ---------------------------------------------------------------------------------------
-  // Tracking
-
-  /** Runs on every state change of a build: tracking follows the shift. */
-  private _trackingRule(build: Build, next: AsyncCourierState, previous: AsyncCourierState): void {
-    const open = shiftOpen(next.value);
-    if (open === null) return;
-    // While the shift stays open, every change retries a start that has not succeeded yet,
-    // and asks the platform whether a started service still runs.
-    if (open === shiftOpen(previous.value) && (!open || this._trackingToken === build.token)) {
-      if (open) this._checkTracking(build);
-      return;
-    }
-    this._syncTracking(build, open);
-  }
-
-  /**
-   * The platform may end the service without telling us (memory pressure, a vendor's battery
-   * saver): every poll, resume and event of an open shift asks, and a service that is gone
-   * is started again. One its own task ended (401, 409, no open shift) stays stopped.
-   */
-  private _checkTracking(build: Build): void {
-    if (this._trackingCheckQueued) return;
-    this._trackingCheckQueued = true;
-    this._enqueue(async () => {
-      this._trackingCheckQueued = false;
-      const token = build.token;
-      if (!build.alive || token === null || this._trackingToken !== token) return;
-      if (!(await this.deps.tracking.shouldRestart())) return;
-      this._trackingToken = null;
-      await this._startTracking(build, token);
-    });
-  }
-
-  /**
-   * `languageChanged` asks a running service to take the new language; other starts are
-   * settled when they run, so one that finds tracking already running for its token (an
-   * earlier start finished meanwhile) does nothing.
-   */
-  private _syncTracking(build: Build, open: boolean, languageChanged = false): void {
-    const token = build.token;
-    if (open && token !== null) {
-      // A start still waiting at the end of the chain reads permissions and language when it
-      // runs, so a second one right behind it would only repeat it.
-      const waiting = this._queuedStart;
-      if (waiting?.build === build) {
-        waiting.languageChanged ||= languageChanged;
-        return;
-      }
-      const queued = { build, languageChanged };
-      this._queuedStart = queued;
-      this._enqueue(async () => {
-        if (this._queuedStart === queued) this._queuedStart = null;
-        if (!queued.languageChanged && this._trackingToken === token) {
-          // Started by an earlier step, perhaps of a build that ended before it could say so.
-          this._setBlocked(build, false);
-          return;
-        }
-        await this._startTracking(build, token);
-      });
+  /** A ready order: the chime in front, a notification behind, and the notice for the shell. */
+  private _ready(orderId: string, number: number): void {
+    if (this.isAppVisible()) {
+      quietly(() => this.deps.alertSound.ready());
     } else {
-      this._queuedStart = null;
-      this._enqueue(() => this._stopTracking(build));
+      const t = this._t();
+      quietly(() =>
+        this.deps.notifications.showReady({
+          title: t.shiftReadyTitle(number),
+          body: t.shiftReadyBody(number),
+          number,
+        }),
+      );
     }
-  }
-
-  private _enqueue(step: () => Promise<void>): void {
-    this._trackingChain = this._trackingChain.then(step).catch(() => {});
-  }
-
-  private async _startTracking(build: Build, token: string): Promise<void> {
-    if (!build.alive) return;
-    try {
-      const permissions = await this.deps.permissions.check();
-      if (!readyForShift(permissions)) {
-        this._trackingToken = null;
-        this._setBlocked(build, true);
-        return;
-      }
-      const locale = this.deps.localeOf() ?? AppLocale.uz;
-      await this.deps.tracking.ensureRunning(locale.code, this._t(), token);
-      // Recorded even if the build ended meanwhile: it says what runs.
-      this._trackingToken = token;
-      this._setBlocked(build, false);
-    } catch {
-      this._trackingToken = null;
-      this._setBlocked(build, true);
-    }
-  }
-
-  // Stops always run, also for a build that has ended: stopping twice is harmless, a
-  // tracking left running after its shift or session is not.
-  private async _stopTracking(build: Build): Promise<void> {
-    this._trackingToken = null;
-    this._setBlocked(build, false);
-    try {
-      await this.deps.tracking.stop();
-    } catch {
-      // Ignored: there is nothing more to do about a stop that fails.
-    }
-    try {
-      await this.deps.notifications.cancelOffer();
-    } catch {
-      // Ignored likewise.
-    }
-  }
-
-  private _setBlocked(build: Build, blocked: boolean): void {
-    if (build.alive && !this._disposed) this.deps.trackingBlocked.set(blocked);
+    this.deps.readyNotices.show(new ReadyNotice(orderId, number));
   }
 
   /** The texts of the chosen language (Uzbek in Latin script when none is chosen). */

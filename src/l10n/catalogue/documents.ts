@@ -1,3 +1,4 @@
+// Longer than most: one entry a text in four languages.
 import { defineTexts } from './define';
 
 // The courier's documents: the upload screen, the camera, the documents list, the PINFL,

@@ -1,3 +1,4 @@
+// Longer than most: one entry a text in four languages.
 import { defineTexts } from './define';
 
 // Texts of the settings list, the section pages and the informational pages (about, help,

@@ -1,3 +1,4 @@
+// Longer than most: one suite for one unit, its cases sharing the fixtures at the top.
 /**
  * Generates the Android project the way a build does (`expo prebuild` into a temporary
  * copy of the project) and checks what the app relies on at run time: permissions, the

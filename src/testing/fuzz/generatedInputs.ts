@@ -1,3 +1,4 @@
+// Longer than most: one generator per decoded record, kept together so that they stay in step.
 // Generated hostile inputs fed through the real client and controllers: server answers over a
 // real loopback HTTP server, realtime event payloads into the courier state, push payloads into
 // the push handlers. The same runs back the tests (a few thousand cases) and the bench (a longer

@@ -1,3 +1,4 @@
+// Longer than most: one suite for one unit, its cases sharing the fixtures at the top.
 // An offer may reach the phone by several roads at once: the interface's realtime event or
 // its reload (poll, reconnect) while it is hidden, the tracking task's own state check, and a
 // background push message. Any of them may be late (a push held back by the push service, a

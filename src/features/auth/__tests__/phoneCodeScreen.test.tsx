@@ -1,3 +1,4 @@
+// Longer than most: one suite for one unit, its cases sharing the fixtures at the top.
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';

@@ -1,3 +1,4 @@
+// Longer than most: one suite for one unit, its cases sharing the fixtures at the top.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';

@@ -1,3 +1,4 @@
+// Longer than most: one suite for one unit, its cases sharing the fixtures at the top.
 import { AppLocale } from '@/l10n/AppLocale';
 import type { PermissionStatusSet } from '@/features/tracking/ShiftPermissions';
 import { meJson, offerJson, orderJson, stateJson } from '@/testing/fakeCourierApiData';

@@ -1,3 +1,4 @@
+// Longer than most: one suite for one unit, its cases sharing the fixtures at the top.
 import { GeoError } from '@/platform/geolocation';
 import { MemoryKeyValueStore } from '@/testing/keyValueStore';
 import {

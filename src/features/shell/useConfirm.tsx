@@ -4,48 +4,60 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { KelvoFixed, manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { useTexts } from '@/l10n/TextsContext';
 import { KelvoText } from '@/ui';
+import { FitButton } from '@/ui/FitButton';
+import { useCancelOnOffer } from './offerOnScreen';
 
 export interface ConfirmRequest {
   /** The dialog's key. */
   readonly key: string;
   readonly title: string;
   readonly text?: string;
+  /** The key of the text under the title. */
+  readonly textKey?: string;
   readonly confirmLabel: string;
   /** The confirming button filled in the error colour with white text (else lime with ink). */
   readonly destructive?: boolean;
   /** The key of the confirming button; "confirmYes" unless given. */
   readonly confirmKey?: string;
+  /** The answering-no button's label; the common "Cancel" unless given. */
+  readonly cancelLabel?: string;
+  /** The key of the answering-no button; "confirmNo" unless given. */
+  readonly cancelKey?: string;
 }
 
 /** Asks a question in a dialog; answers true only for the confirming button. */
 export type Ask = (request: ConfirmRequest) => Promise<boolean>;
 
 /**
- * The confirmation dialog of a page (`_confirm`): the title, the optional text, "Cancel"
- * answering no and a filled button answering yes. Dismissing answers no, and so does the
- * page going away.
+ * A page's confirmation dialog: the title, the optional text, a button answering no and a filled
+ * button answering yes. Dismissing answers no, and so do a new question, the page going away and
+ * an offer page opening over it (nothing it asked is sent). Render `dialog` in the page.
  */
-export function useConfirmDialog(): { ask: Ask; dialog: ReactNode } {
+export function useConfirm(): { ask: Ask; dialog: ReactNode; asking: boolean } {
   const t = useTexts();
   const c = useKelvoColors();
   const kelvo = useKelvoStyles();
   const [request, setRequest] = useState<ConfirmRequest | null>(null);
   const answer = useRef<((yes: boolean) => void) | null>(null);
+  const alive = useRef(true);
 
   const finish = useCallback((yes: boolean) => {
     const give = answer.current;
     answer.current = null;
-    setRequest(null);
+    if (alive.current) setRequest(null);
     give?.(yes);
   }, []);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
       answer.current?.(false);
       answer.current = null;
-    },
-    [],
-  );
+    };
+  }, []);
+
+  useCancelOnOffer(request !== null, () => finish(false));
 
   const ask = useCallback<Ask>(
     (next) =>
@@ -70,14 +82,20 @@ export function useConfirmDialog(): { ask: Ask; dialog: ReactNode } {
         </Dialog.Title>
         {request?.text ? (
           <Dialog.Content>
-            <KelvoText style={[styles.text, { color: c.muted }]}>{request.text}</KelvoText>
+            <KelvoText style={[styles.text, { color: c.muted }]} testID={request.textKey}>
+              {request.text}
+            </KelvoText>
           </Dialog.Content>
         ) : null}
         <Dialog.Actions>
-          <Button {...kelvo.textButton} testID="confirmNo" onPress={() => finish(false)}>
-            {t.profCancel}
-          </Button>
           <Button
+            {...kelvo.textButton}
+            testID={request?.cancelKey ?? 'confirmNo'}
+            onPress={() => finish(false)}
+          >
+            {request?.cancelLabel ?? t.profCancel}
+          </Button>
+          <FitButton
             mode="contained"
             testID={request?.confirmKey ?? 'confirmYes'}
             buttonColor={request?.destructive ? c.error : KelvoFixed.lime}
@@ -87,17 +105,17 @@ export function useConfirmDialog(): { ask: Ask; dialog: ReactNode } {
             onPress={() => finish(true)}
           >
             {request?.confirmLabel ?? ''}
-          </Button>
+          </FitButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>
   );
-  return { ask, dialog };
+  return { ask, dialog, asking: request !== null };
 }
 
 const styles = StyleSheet.create({
   title: { ...manrope(800), fontSize: 20, lineHeight: 26 },
   text: { fontSize: 15, lineHeight: 21 },
   yes: { minHeight: 44, paddingHorizontal: 8 },
-  yesLabel: { ...manrope(700) },
+  yesLabel: { ...manrope(700), fontSize: 15 },
 });

@@ -1,0 +1,211 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { ApiErrorKind, type ApiError } from '@/core/api/ApiError';
+import type { DayTotals, HistoryHandover, HistoryOrder, HistoryShift } from '@/core/api/records/history';
+import { formatSum, fullDateLabel, sum, timeOfDay } from '@/core/format';
+import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
+import { paymentMethodName } from '@/features/order/labels';
+import { useTexts } from '@/l10n/TextsContext';
+import { KelvoCard, KelvoText, MiniStat } from '@/ui';
+import { CardSegment } from './CardSegment';
+import { deliveryAddressOf, FittedSum, ListRow } from './parts';
+
+// The cards and rows of the history list.
+
+export interface StatSpec {
+  readonly testID: string;
+  readonly value: string;
+  readonly label: string;
+}
+
+/** The figures of a day or of the week: earned amount, bonus part, share and three statistics. */
+export function EarningsCard({
+  title,
+  titleKey,
+  earned,
+  bonuses,
+  sharePercent,
+  stats,
+}: {
+  title: string;
+  titleKey: string;
+  earned: number;
+  bonuses: number;
+  sharePercent: number | null;
+  stats: readonly StatSpec[];
+}) {
+  const t = useTexts();
+  const c = useKelvoColors();
+  return (
+    <KelvoCard>
+      <KelvoText testID={titleKey} style={[styles.cardTitle, { color: c.muted }]}>
+        {title}
+      </KelvoText>
+      <FittedSum testID="statEarnings" amount={earned} style={[styles.earned, { color: c.success }]} />
+      {bonuses >= 1 ? (
+        <KelvoText testID="statBonuses" style={[styles.bonusLine, { color: c.accent }]}>
+          {t.historyOfWhichBonus(sum(t, bonuses))}
+        </KelvoText>
+      ) : null}
+      {sharePercent !== null ? (
+        <KelvoText testID="shareNote" style={[styles.shareNote, { color: c.muted }]}>
+          {t.historyShareNote(sharePercent)}
+        </KelvoText>
+      ) : null}
+      <View style={styles.stats}>
+        {stats.map((s) => (
+          <MiniStat
+            key={s.testID}
+            testID={s.testID}
+            label={s.label}
+            value={s.value}
+            background={c.field}
+            style={styles.stat}
+          />
+        ))}
+      </View>
+    </KelvoCard>
+  );
+}
+
+export function ErrorBox({ error, onRetry }: { error: ApiError; onRetry: () => void }) {
+  const t = useTexts();
+  const c = useKelvoColors();
+  const kelvo = useKelvoStyles();
+  return (
+    <KelvoCard testID="historyErrorBox">
+      <View style={styles.errorRow}>
+        <MaterialCommunityIcons aria-hidden name="cloud-alert-outline" size={22} color={c.error} />
+        <KelvoText testID="historyError" style={[styles.errorText, { color: c.text }]}>
+          {error.kind === ApiErrorKind.network ? t.errorNetwork : t.historyLoadFailed}
+        </KelvoText>
+      </View>
+      <Button {...kelvo.outlinedButton} testID="historyRetry" onPress={onRetry} icon="refresh">
+        {t.historyRetry}
+      </Button>
+    </KelvoCard>
+  );
+}
+
+export const OrderRow = memo(function OrderRow({
+  order,
+  first,
+  last,
+}: {
+  order: HistoryOrder;
+  first: boolean;
+  last: boolean;
+}) {
+  const t = useTexts();
+  const c = useKelvoColors();
+  const address = deliveryAddressOf(order);
+  return (
+    <CardSegment first={first} last={last} testID={`historyOrder-${order.id}`}>
+      <ListRow
+        title={`#${order.number} · ${address ?? t.historyNoAddress}`}
+        subtitle={`${timeOfDay(order.deliveredAt)} · ${paymentMethodName(t, order.paymentMethod)} · ${sum(t, order.total)}`}
+        trailing={
+          <View style={styles.trailing}>
+            <KelvoText style={[styles.plus, { color: c.success }]}>
+              {`+${formatSum(order.courierEarning + order.courierBonus)}`}
+            </KelvoText>
+            {order.courierBonus > 0 ? (
+              <KelvoText testID={`historyBonus-${order.id}`} style={[styles.smallBonus, { color: c.accent }]}>
+                {t.historyOfWhichBonus(formatSum(order.courierBonus))}
+              </KelvoText>
+            ) : null}
+          </View>
+        }
+      />
+    </CardSegment>
+  );
+});
+
+export const HandoverRow = memo(function HandoverRow({
+  handover,
+  first,
+  last,
+}: {
+  handover: HistoryHandover;
+  first: boolean;
+  last: boolean;
+}) {
+  const t = useTexts();
+  return (
+    <CardSegment first={first} last={last} testID={`historyHandover-${handover.id}`}>
+      <ListRow
+        title={sum(t, handover.amount)}
+        subtitle={`${timeOfDay(handover.createdAt)} · ${handover.receivedBy}`}
+      />
+    </CardSegment>
+  );
+});
+
+export const ShiftRow = memo(function ShiftRow({
+  shift,
+  first,
+  last,
+}: {
+  shift: HistoryShift;
+  first: boolean;
+  last: boolean;
+}) {
+  const t = useTexts();
+  const c = useKelvoColors();
+  const end = shift.endedAt === null ? t.historyNow : timeOfDay(shift.endedAt);
+  return (
+    <CardSegment first={first} last={last} testID={`historyShift-${shift.startedAt.getTime()}`}>
+      <ListRow
+        leading={<MaterialCommunityIcons aria-hidden name="clock-outline" size={20} color={c.muted} />}
+        title={`${timeOfDay(shift.startedAt)} – ${end}`}
+      />
+    </CardSegment>
+  );
+});
+
+export const WeekDayRow = memo(function WeekDayRow({
+  totals,
+  first,
+  last,
+  onOpen,
+}: {
+  totals: DayTotals;
+  first: boolean;
+  last: boolean;
+  onOpen: (date: string) => void;
+}) {
+  const t = useTexts();
+  const c = useKelvoColors();
+  const earned = totals.earnings + totals.bonuses;
+  return (
+    <CardSegment first={first} last={last} testID={`day-${totals.date}`} onPress={() => onOpen(totals.date)}>
+      <ListRow
+        title={fullDateLabel(t, totals.day)}
+        subtitle={`${t.historyStatDelivered}: ${totals.delivered}`}
+        trailing={
+          earned < 1 ? (
+            <KelvoText style={[styles.plus, { color: c.muted }]}>—</KelvoText>
+          ) : (
+            <KelvoText style={[styles.plus, { color: c.success }]}>{`+${formatSum(earned)}`}</KelvoText>
+          )
+        }
+      />
+    </CardSegment>
+  );
+});
+
+const styles = StyleSheet.create({
+  cardTitle: { ...manrope(600), fontSize: 14 },
+  earned: { ...manrope(800), fontSize: 30, lineHeight: 40, marginTop: 3, marginBottom: -1 },
+  bonusLine: { ...manrope(700), fontSize: 13, marginTop: 2 },
+  shareNote: { fontSize: 13, marginTop: 2 },
+  stats: { flexDirection: 'row', gap: 8, marginTop: 14 },
+  stat: { flex: 1 },
+  errorRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
+  errorText: { flex: 1, fontSize: 15 },
+  trailing: { alignItems: 'flex-end' },
+  plus: { ...manrope(800), fontSize: 15 },
+  smallBonus: { fontSize: 11, marginTop: 2 },
+});
