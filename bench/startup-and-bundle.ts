@@ -172,6 +172,31 @@ function bytesByPackage(dir: string, startOnly = false): [string, number][] {
   return [...totals.entries()].sort((a, b) => b[1] - a[1]);
 }
 
+/** The web chunks of an export, name and bytes, largest first; `start` marks those index.html loads. */
+function webChunks(dir: string): { name: string; bytes: number; start: boolean }[] {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return readdirSync(jsDir)
+    .filter((n) => n.endsWith('.js'))
+    .map((name) => ({ name, bytes: statSync(path.join(jsDir, name)).size, start: html.includes(name) }))
+    .sort((a, b) => b.bytes - a.bytes);
+}
+
+/** Bytes of an Android export's assets (what the APK carries besides the bundle), and of its fonts. */
+function androidAssets(dir: string): { all: number; fonts: number[] } {
+  const meta = JSON.parse(readFileSync(path.join(dir, 'metadata.json'), 'utf8')) as {
+    fileMetadata: { android: { assets: { path: string; ext: string }[] } };
+  };
+  let all = 0;
+  const fonts: number[] = [];
+  for (const asset of meta.fileMetadata.android.assets) {
+    const bytes = statSync(path.join(dir, asset.path)).size;
+    all += bytes;
+    if (asset.ext === 'ttf' || asset.ext === 'otf') fonts.push(bytes);
+  }
+  return { all, fonts: fonts.sort((a, b) => b - a) };
+}
+
 const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /** Source map v3 "mappings": per generated line, its segments' columns and source indexes. */
@@ -322,7 +347,7 @@ async function main(): Promise<void> {
       ['web, all chunks', bundleBytes(dirs.appWeb, 'web'), bundleBytes(dirs.bareWeb, 'web')],
       ['web, loaded at start', bundleBytes(dirs.appWeb, 'web', true), bundleBytes(dirs.bareWeb, 'web', true)],
     ];
-    console.log('bundle bytes                app            bare          ratio (target <= 2)');
+    console.log('bundle bytes                app            bare          ratio (target <= 1.6)');
     for (const [label, app, b] of rows) {
       console.log(
         `${label.padEnd(22)} ${kb(app.bytes)}   ${kb(b.bytes)}   ${(app.bytes / b.bytes).toFixed(2)}`,
@@ -330,6 +355,18 @@ async function main(): Promise<void> {
       console.log(
         `${'  gzipped'.padEnd(22)} ${kb(app.gzip)}   ${kb(b.gzip)}   ${(app.gzip / b.gzip).toFixed(2)}`,
       );
+    }
+    const [appAssets, bareAssets] = [androidAssets(dirs.appAndroid), androidAssets(dirs.bareAndroid)];
+    console.log(`${'Android assets'.padEnd(22)} ${kb(appAssets.all)}   ${kb(bareAssets.all)}`);
+    console.log(
+      `  fonts (${appAssets.fonts.length}): largest ${appAssets.fonts
+        .slice(0, 4)
+        .map((b) => kb(b).trim())
+        .join(', ')}`,
+    );
+    console.log("the app's web chunks (* loaded at start):");
+    for (const chunk of webChunks(dirs.appWeb)) {
+      console.log(`  ${chunk.start ? '*' : ' '} ${chunk.name.padEnd(64)} ${kb(chunk.bytes)}`);
     }
     const barePackages = new Map(bytesByPackage(dirs.bareWeb));
     const appAtStart = new Map(bytesByPackage(dirs.appWeb, true));

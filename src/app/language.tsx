@@ -1,3 +1,3 @@
-import { LanguageScreen } from '@/features/settings/LanguageScreen';
+import { screens } from '@/features/routing/screens';
 
-export default LanguageScreen;
+export default screens.language;

@@ -1,3 +1,3 @@
-import { OfferScreen } from '@/features/offer/OfferScreen';
+import { screens } from '@/features/routing/screens';
 
-export default OfferScreen;
+export default screens.offer;

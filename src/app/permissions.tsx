@@ -1,4 +1,6 @@
-import { PermissionsScreen } from '@/features/permissions/PermissionsScreen';
+import { screens } from '@/features/routing/screens';
+
+const PermissionsScreen = screens.permissions;
 
 export default function Page() {
   return <PermissionsScreen />;

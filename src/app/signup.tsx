@@ -1,4 +1,6 @@
-import { PhoneCodeScreen } from '@/features/auth/PhoneCodeScreen';
+import { screens } from '@/features/routing/screens';
+
+const PhoneCodeScreen = screens.phoneCode;
 
 export default function Page() {
   return <PhoneCodeScreen mode="signup" />;

@@ -1,3 +1,3 @@
-import { ForceUpdateScreen } from '@/features/update/ForceUpdateScreen';
+import { screens } from '@/features/routing/screens';
 
-export default ForceUpdateScreen;
+export default screens.forceUpdate;

@@ -1,4 +1,6 @@
-import { VerificationScreen } from '@/features/documents/VerificationScreen';
+import { screens } from '@/features/routing/screens';
+
+const VerificationScreen = screens.verification;
 
 export default function Page() {
   return <VerificationScreen />;

@@ -1,3 +1,3 @@
-import { DeleteAccountScreen } from '@/features/settings/DeleteAccountScreen';
+import { screens } from '@/features/routing/screens';
 
-export default DeleteAccountScreen;
+export default screens.deleteAccount;

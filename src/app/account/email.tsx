@@ -1,3 +1,3 @@
-import { BackupEmailScreen } from '@/features/settings/BackupEmailScreen';
+import { screens } from '@/features/routing/screens';
 
-export default BackupEmailScreen;
+export default screens.backupEmail;

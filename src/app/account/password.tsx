@@ -1,3 +1,3 @@
-import { ChangePasswordScreen } from '@/features/settings/ChangePasswordScreen';
+import { screens } from '@/features/routing/screens';
 
-export default ChangePasswordScreen;
+export default screens.changePassword;

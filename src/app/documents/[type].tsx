@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { DocUploadScreen } from '@/features/documents/DocUploadScreen';
+import { screens } from '@/features/routing/screens';
+
+const DocUploadScreen = screens.docUpload;
 
 export default function Page() {
   const { type } = useLocalSearchParams<{ type: string }>();

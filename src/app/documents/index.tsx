@@ -1,4 +1,6 @@
-import { DocumentsScreen } from '@/features/documents/DocumentsScreen';
+import { screens } from '@/features/routing/screens';
+
+const DocumentsScreen = screens.documents;
 
 export default function Page() {
   return <DocumentsScreen />;

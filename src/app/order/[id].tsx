@@ -1,5 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { OrderScreen } from '@/features/order/OrderScreen';
+import { screens } from '@/features/routing/screens';
+
+const OrderScreen = screens.order;
 
 export default function Page() {
   const { id } = useLocalSearchParams<{ id: string }>();

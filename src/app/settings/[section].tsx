@@ -1,6 +1,8 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
 import { SettingsSection } from '@/features/settings/SettingsSection';
-import { SettingsSectionScreen } from '@/features/settings/SettingsSectionScreen';
+import { screens } from '@/features/routing/screens';
+
+const SettingsSectionScreen = screens.settingsSection;
 
 export default function Page() {
   const { section } = useLocalSearchParams<{ section: string }>();

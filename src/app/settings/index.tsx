@@ -1,3 +1,3 @@
-import { SettingsScreen } from '@/features/settings/SettingsScreen';
+import { screens } from '@/features/routing/screens';
 
-export default SettingsScreen;
+export default screens.settings;

@@ -1,4 +1,6 @@
-import { CashScreen } from '@/features/cash/CashScreen';
+import { screens } from '@/features/routing/screens';
+
+const CashScreen = screens.cash;
 
 export default function Page() {
   return <CashScreen />;

@@ -1,4 +1,6 @@
-import { HistoryScreen } from '@/features/history/HistoryScreen';
+import { screens } from '@/features/routing/screens';
+
+const HistoryScreen = screens.history;
 
 export default function Page() {
   return <HistoryScreen />;

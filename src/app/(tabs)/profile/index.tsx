@@ -1,3 +1,3 @@
-import { ProfileScreen } from '@/features/settings/ProfileScreen';
+import { screens } from '@/features/routing/screens';
 
-export default ProfileScreen;
+export default screens.profile;
