@@ -35,7 +35,7 @@ function Problem({ message, action, onAction }: { message: string; action?: stri
   const kelvo = useKelvoStyles();
   return (
     <View style={styles.problem} testID="cameraProblem">
-      <MaterialCommunityIcons name="camera-off" size={48} color={guidance} />
+      <MaterialCommunityIcons aria-hidden name="camera-off" size={48} color={guidance} />
       <KelvoText style={styles.problemText}>{message}</KelvoText>
       {action ? (
         <Button {...kelvo.filledButton} testID="openSettings" onPress={onAction}>
@@ -241,7 +241,7 @@ export function DocCameraScreen({
                 {taking ? (
                   <ActivityIndicator size="small" color={KelvoFixed.ink} />
                 ) : (
-                  <MaterialCommunityIcons name="camera" size={28} color={KelvoFixed.ink} />
+                  <MaterialCommunityIcons aria-hidden name="camera" size={28} color={KelvoFixed.ink} />
                 )}
               </Button>
             </View>

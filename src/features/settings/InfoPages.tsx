@@ -51,7 +51,9 @@ function AppMark() {
   );
 }
 
-const chevron = (color: string) => <MaterialCommunityIcons name="chevron-right" size={22} color={color} />;
+const chevron = (color: string) => (
+  <MaterialCommunityIcons aria-hidden name="chevron-right" size={22} color={color} />
+);
 
 export function AboutPage({ links }: { links?: ExternalLinks }) {
   const root = useAppRoot();
@@ -168,7 +170,6 @@ export function AboutPage({ links }: { links?: ExternalLinks }) {
                 iconColor={c.text}
                 title={ch.title}
                 subtitle={ch.subtitle}
-                subtitleLines={1}
                 onPress={() => void openAddress(ch.address, links)}
               />
             )),
@@ -287,7 +288,7 @@ export function SecurityPage({ links }: { links?: ExternalLinks }) {
       <Group heading={t.setPrivacyData} testID="privacyData">
         {points.map((p) => (
           <View key={p.icon} style={styles.point}>
-            <MaterialCommunityIcons name={p.icon} size={22} color={c.muted} />
+            <MaterialCommunityIcons aria-hidden name={p.icon} size={22} color={c.muted} />
             <KelvoText style={styles.pointText}>{p.text}</KelvoText>
           </View>
         ))}
@@ -362,7 +363,7 @@ export function NetworkCheck() {
           busy ? (
             <ActivityIndicator testID="netBusy" size="small" color={kelvo.progressColor} />
           ) : (
-            <MaterialCommunityIcons name="play" size={24} color={c.accent} />
+            <MaterialCommunityIcons aria-hidden name="play" size={24} color={c.accent} />
           )
         }
       />

@@ -115,7 +115,12 @@ export function RatingCard({ rating }: { rating: CourierRating }) {
             : { text: newText, color: c.muted, border: c.muted };
   return (
     <View testID="ratingCard" style={[styles.rating, { backgroundColor: c.field, borderColor: look.border }]}>
-      <MaterialCommunityIcons name="star" size={22} color={average30 === null ? c.muted : c.accent} />
+      <MaterialCommunityIcons
+        aria-hidden
+        name="star"
+        size={22}
+        color={average30 === null ? c.muted : c.accent}
+      />
       <View style={styles.ratingBody}>
         <KelvoText testID="ratingValue" style={styles.ratingValue}>
           {average30 === null ? t.rateTitle : t.rateValue(ratingAverage(average30), count30)}
@@ -177,9 +182,7 @@ function ProfileCard() {
           onPress={() => void client.resetQueries({ queryKey: meQueryKey(session.token) })}
         />
       ) : null}
-      <KelvoText numberOfLines={2} style={[styles.note, { color: c.muted }]}>
-        {t.profSupportNote}
-      </KelvoText>
+      <KelvoText style={[styles.note, { color: c.muted }]}>{t.profSupportNote}</KelvoText>
     </KelvoCard>
   );
 }
@@ -281,7 +284,7 @@ function SmallButton({
       borderless={false}
     >
       <View style={styles.smallInner}>
-        <MaterialCommunityIcons name={icon} size={18} color={c.error} />
+        <MaterialCommunityIcons aria-hidden name={icon} size={18} color={c.error} />
         <KelvoText numberOfLines={1} ellipsizeMode="tail" style={[styles.smallLabel, { color: c.error }]}>
           {label}
         </KelvoText>
@@ -352,7 +355,9 @@ export function ProfileScreen() {
                 icon={e.icon}
                 iconColor={c.text}
                 title={e.title(t)}
-                trailing={<MaterialCommunityIcons name="chevron-right" size={22} color={c.muted} />}
+                trailing={
+                  <MaterialCommunityIcons aria-hidden name="chevron-right" size={22} color={c.muted} />
+                }
                 onPress={() => router.push(e.route)}
               />
             </View>

@@ -15,7 +15,7 @@ import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
 import type { ExternalLinks, NavAppProbe } from '@/platform/navigation';
 import { useAppRoot } from '@/root/AppRootContext';
-import { KelvoText, localeShortCodes, type IconName } from '@/ui';
+import { FitText, KelvoText, localeShortCodes, type IconName } from '@/ui';
 import { AboutPage, HelpPage, NetworkCheck, SecurityPage } from './InfoPages';
 import { sectionTitle, type SettingsSection } from './SettingsSection';
 import {
@@ -27,6 +27,7 @@ import {
   usePermissionStatus,
 } from './settingsQueries';
 import { Divider, Entry, Group, OptionTile, SwitchRow, divided, settingsStyles } from './settingsParts';
+import { withPageBack } from '@/features/routing/PageBack';
 
 /** Reads the permission state and the installed navigation apps again, while the page exists. */
 function recheckWhileShown(
@@ -112,7 +113,9 @@ export function SettingsSectionScreen({
 
   return (
     <View style={[settingsStyles.page, { backgroundColor: c.page }]} testID={`page-${section}`}>
-      <Stack.Screen options={{ headerShown: true, title: sectionTitle(section, t), ...kelvo.appBar }} />
+      <Stack.Screen
+        options={{ headerShown: true, title: sectionTitle(section, t), ...kelvo.appBar, ...withPageBack }}
+      />
       <ScrollView style={settingsStyles.list} contentContainerStyle={settingsStyles.content}>
         {content}
       </ScrollView>
@@ -245,7 +248,7 @@ function AppearanceSection() {
       <Group heading={t.setBattery}>
         <View style={styles.hint} testID="batteryHint">
           <View style={styles.hintRow}>
-            <MaterialCommunityIcons name="battery-heart-variant" size={24} color={c.muted} />
+            <MaterialCommunityIcons aria-hidden name="battery-heart-variant" size={24} color={c.muted} />
             <KelvoText style={[styles.hintText, { color: c.muted }]}>{t.setBatteryHint}</KelvoText>
           </View>
           <Button
@@ -275,8 +278,10 @@ function LanguagePicker() {
             key={locale.code}
             testID={`setLang-${locale.code}`}
             accessibilityRole="button"
-            accessibilityLabel={locale.label}
+            // The code on the button first, so the name holds what is read on it.
+            accessibilityLabel={`${localeShortCodes[locale.code]} ${locale.label}`}
             accessibilityState={{ selected }}
+            aria-pressed={selected}
             onPress={() => void root.localeProvider.set(locale).catch(() => {})}
             style={[styles.langButton, { backgroundColor: selected ? KelvoFixed.lime : c.field }]}
           >
@@ -316,7 +321,7 @@ function AlertsSection({ recheck }: { recheck: () => void }) {
     <Group>
       {known && !allowed ? (
         <View style={styles.notice} testID="notificationsOff">
-          <MaterialCommunityIcons name="bell-off-outline" size={24} color={c.warning} />
+          <MaterialCommunityIcons aria-hidden name="bell-off-outline" size={24} color={c.warning} />
           <KelvoText style={styles.noticeText}>{t.setNotificationsOff}</KelvoText>
           <Button {...kelvo.textButton} testID="allowNotifications" onPress={() => void allow()}>
             {t.setAllow}
@@ -437,6 +442,7 @@ function NavigationSection({ recheck, navProbe }: { recheck: () => void; navProb
               trailing={
                 app === selected ? (
                   <MaterialCommunityIcons
+                    aria-hidden
                     testID={`nav-${app}-on`}
                     name="check-circle"
                     size={22}
@@ -488,7 +494,7 @@ function permissionTitle(name: (typeof permissionRows)[number]['name'], t: AppLo
   }
 }
 
-/** An outlined button 44 high whose label stays on one line (cut with an ellipsis). */
+/** An outlined button 44 high whose label shrinks to fit (and wraps when even that is too long). */
 function OutlinedSmall({ testID, label, onPress }: { testID: string; label: string; onPress: () => void }) {
   const c = useKelvoColors();
   return (
@@ -500,9 +506,9 @@ function OutlinedSmall({ testID, label, onPress }: { testID: string; label: stri
       borderless={false}
       style={[styles.permButton, { borderColor: c.outline, backgroundColor: c.card }]}
     >
-      <KelvoText numberOfLines={1} ellipsizeMode="tail" style={[styles.permLabel, { color: c.text }]}>
+      <FitText minimumFontScale={0.7} style={[styles.permLabel, { color: c.text }]}>
         {label}
-      </KelvoText>
+      </FitText>
     </TouchableRipple>
   );
 }
