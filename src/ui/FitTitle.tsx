@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 import { unbounded } from '@/core/theme/fonts';
 import { useKelvoColors } from '@/core/theme/KelvoColors';
 import { KelvoText } from './KelvoText';
@@ -48,7 +48,7 @@ export function FitTitle({ text, testID, lines = 1 }: { text: string; testID: st
         style={[
           styles.title,
           { color: c.text, fontSize: size },
-          fit.lines === 2 ? { lineHeight: Math.round(size * 1.35) } : null,
+          fit.lines === 2 ? [{ lineHeight: Math.round(size * 1.35) }, styles.wrapped] : null,
         ]}
       >
         {text}
@@ -76,4 +76,6 @@ const styles = StyleSheet.create({
   title: { ...unbounded(700), fontSize: titleSize },
   measure: { position: 'absolute', top: 0, left: 0, width: 2000, alignItems: 'flex-start', opacity: 0 },
   measured: { flexShrink: 0 },
+  // Wrapped in the browser, the space where a line breaks does not hang past the bar's edge.
+  wrapped: { whiteSpace: 'normal' } as TextStyle,
 });
