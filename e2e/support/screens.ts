@@ -274,7 +274,9 @@ export async function enter(page: Page, sim: RunningSimulator, screen: ScreenCas
   const courier = screen.phone ? sim.world.courierByPhone(screen.phone) : shiftCourier(sim);
   if (!courier) throw new Error(`no seeded courier ${screen.phone}`);
   await signIn(page, courier.phone, sim.passwords.get(courier.id)!);
-  await expect.poll(() => pathOf(page)).toBe(screen.landing ?? '/');
+  // A pending offer is drawn over whatever page signing in leads to, as soon as it is known.
+  const landings = [screen.landing ?? '/', '/offer'];
+  await expect.poll(() => landings.includes(pathOf(page))).toBe(true);
   if (!screen.phone) await realtimeReady(sim, courier.id);
 }
 
