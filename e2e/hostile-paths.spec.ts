@@ -16,10 +16,18 @@ async function signedIn(page: Page, sim: RunningSimulator): Promise<void> {
   await expect(page.getByTestId('homeName')).toBeVisible();
 }
 
+/** What a stray address may lead to: the home screen or a page-not-found page. */
+const harmless = (page: Page) =>
+  page
+    .getByTestId('homeName')
+    .or(page.getByTestId('notFoundPage'))
+    .or(page.getByTestId('placeholderPage'))
+    .first();
+
 /** Opens the address in the signed-in page and waits until the app has drawn what it leads to. */
 async function open(page: Page, sim: RunningSimulator, path: string): Promise<void> {
   await page.goto(`${sim.url}${path}`);
-  await expect(page.getByTestId('homeName').or(page.getByTestId('placeholderPage')).first()).toBeVisible();
+  await expect(harmless(page)).toBeVisible();
 }
 
 // Each of these leads to the page-not-found page.
@@ -71,9 +79,8 @@ test.describe('hostile paths', () => {
     for (const path of ['//evil.example/', '/login?next=https://evil.example/', '/%2F%2Fevil.example']) {
       await page.goto(`${sim.url}${path}`);
       await expect.poll(() => new URL(page.url()).origin).toBe(origin);
-      await expect(
-        page.getByTestId('homeName').or(page.getByTestId('placeholderPage')).first(),
-      ).toBeVisible();
+      await expect(harmless(page), path).toBeVisible();
+      await expect(page.getByText('Delete account'), path).toHaveCount(0);
     }
   });
 

@@ -18,9 +18,9 @@ import {
 
 // Every built screen on a small phone (320 px wide), in the four languages and at the largest
 // text size: no text is cut or ends in an ellipsis the design does not ask for. Screenshots go
-// to /tmp/shots-offerui/ to be looked at.
+// to /tmp/shots-fit/ to be looked at.
 
-const shots = '/tmp/shots-offerui';
+const shots = '/tmp/shots-fit';
 mkdirSync(shots, { recursive: true });
 
 test.use({ viewport: { width: 320, height: 640 } });

@@ -58,8 +58,8 @@ test.describe('appearance settings', () => {
       await expect(page.getByTestId('theme-light-on')).toBeVisible();
       await expect(page.getByTestId('textSize-larger-on')).toBeVisible();
       await expect(page.getByTestId('mapStyle-dark-on')).toBeVisible();
-      await expect(page.getByTestId('reduceMotion').locator('input')).toBeChecked();
-      await expect(page.getByTestId('keepScreenOn').locator('input')).not.toBeChecked();
+      await expect(page.getByTestId('reduceMotion-row')).toBeChecked();
+      await expect(page.getByTestId('keepScreenOn-row')).not.toBeChecked();
       expect(await background(page, 'setLang-ru')).toBe('rgb(197, 255, 25)');
       expect(await background(page, 'setLang-en')).not.toBe('rgb(197, 255, 25)');
       expect(await background(page, 'page-appearance')).toBe('rgb(244, 245, 247)');

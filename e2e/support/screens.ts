@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import type { RunningSimulator } from '../../sim/server';
 import type { Order } from '../../sim/domain/types';
+import { settingsSections } from '../../src/features/routing/routes';
+import { enterCode, lastCode, sendCode } from './codes';
 import { expect, pathOf, realtimeReady, signIn } from './fixtures';
 
 // The built screens, one row each, for the browser tests that visit every screen (layout,
@@ -18,6 +20,10 @@ export interface ScreenCase {
   readonly name: string;
   /** Shown signed out (the sign-in screen) instead of as the courier on shift. */
   readonly signedOut?: boolean;
+  /** Signed in as this seeded courier instead of the one on shift. */
+  readonly phone?: string;
+  /** Where signing in leads; the home screen unless given. */
+  readonly landing?: string;
   /** Puts the world in the state the screen shows; runs once, before the first visit. */
   readonly arrange?: (sim: RunningSimulator) => void;
   /** The address to open. */
@@ -26,7 +32,12 @@ export interface ScreenCase {
   readonly ready: (page: Page) => Locator;
   /** Waits, after `ready`, until the screen's figures have arrived. */
   readonly settled?: (page: Page) => Promise<void>;
+  /** Steps taken on every visit, after `settled`, to reach a later state of the page. */
+  readonly steps?: (page: Page, sim: RunningSimulator) => Promise<void>;
 }
+
+/** The seeded courier who is still collecting his documents. */
+export const onboardingPhone = '+998907778899';
 
 export function shiftCourier(sim: RunningSimulator) {
   const courier = [...sim.world.couriers.values()].find((c) => c.phone === shiftPhone);
@@ -111,7 +122,133 @@ export const screens: readonly ScreenCase[] = [
     path: () => '/no-such-page',
     ready: (page) => page.getByTestId('notFoundHome'),
   },
+  ...settingsSections.map((section): ScreenCase => ({
+    name: `settings ${section}`,
+    path: () => `/settings/${section}`,
+    ready: (page) => page.getByTestId(`page-${section}`),
+    settled: section === 'help' ? helpSettled : undefined,
+  })),
+  {
+    name: 'settings',
+    path: () => '/settings',
+    ready: (page) => page.getByTestId('sec-about'),
+  },
+  {
+    name: 'settings network check',
+    path: () => '/settings/data',
+    ready: (page) => page.getByTestId('netCheck'),
+    steps: async (page) => {
+      await page.getByTestId('netCheck').click();
+      await expect(page.getByTestId('netResult')).toBeVisible();
+      await expect(page.getByTestId('netBusy')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'account email',
+    path: () => '/account/email',
+    ready: (page) => page.getByTestId('backupEmailPage'),
+  },
+  {
+    name: 'account password',
+    path: () => '/account/password',
+    ready: (page) => page.getByTestId('changePasswordPage'),
+  },
+  {
+    name: 'account delete',
+    path: () => '/account/delete',
+    ready: (page) => page.getByTestId('deleteAccountPage'),
+  },
+  {
+    name: 'documents',
+    phone: onboardingPhone,
+    landing: '/verification',
+    path: () => '/documents',
+    ready: (page) => page.getByTestId('documentsScreen'),
+  },
+  {
+    name: 'document upload',
+    phone: onboardingPhone,
+    landing: '/verification',
+    path: () => '/documents/self_employed',
+    ready: (page) => page.getByTestId('docUploadScreen'),
+  },
+  {
+    name: 'verification',
+    phone: onboardingPhone,
+    landing: '/verification',
+    path: () => '/verification',
+    ready: (page) => page.getByTestId('verificationScreen'),
+  },
+  {
+    name: 'update required',
+    // The next request of the web build (build 1) is turned away as too old.
+    arrange: (sim) => {
+      sim.world.minVersionCode = 5;
+    },
+    signedOut: true,
+    path: () => '/login',
+    ready: (page) => page.getByTestId('forceUpdateScreen'),
+    steps: async (page) => {
+      await expect.poll(() => pathOf(page)).toBe('/update-required');
+    },
+  },
+  {
+    name: 'sign-up phone',
+    signedOut: true,
+    path: () => '/signup',
+    ready: (page) => page.getByTestId('signupPhone'),
+  },
+  {
+    name: 'sign-up code',
+    signedOut: true,
+    path: () => '/signup',
+    ready: (page) => page.getByTestId('signupPhone'),
+    steps: async (page) => {
+      await sendCode(page, freshPhone().slice(4));
+    },
+  },
+  {
+    name: 'sign-up details',
+    signedOut: true,
+    path: () => '/signup',
+    ready: (page) => page.getByTestId('signupPhone'),
+    steps: async (page, sim) => {
+      const phone = freshPhone();
+      await sendCode(page, phone.slice(4));
+      await enterCode(page, await lastCode(sim, phone));
+      await expect(page.getByTestId('signupName')).toBeVisible();
+    },
+  },
+  {
+    name: 'reset code',
+    signedOut: true,
+    path: () => '/reset',
+    ready: (page) => page.getByTestId('signupPhone'),
+    steps: async (page, sim) => {
+      // Each visit asks afresh; the earlier code's wait before a resend is not what is looked at.
+      sim.world.phoneCodes.delete(shiftPhone);
+      sim.world.codeSends.delete(shiftPhone);
+      await sendCode(page, shiftPhone.slice(4));
+    },
+  },
 ];
+
+let phones = 0;
+/** A number no courier has, a new one on each call (a number is sent only so many codes). */
+function freshPhone(): string {
+  phones += 1;
+  return `+99897${String(4000000 + phones).padStart(7, '0')}`;
+}
+
+async function helpSettled(page: Page): Promise<void> {
+  await expect(
+    page
+      .getByTestId('helpSection')
+      .or(page.getByTestId('helpNothing'))
+      .or(page.getByTestId('helpRetry'))
+      .first(),
+  ).toBeVisible();
+}
 
 /** Writes the courier's choices, as the settings would, before the app reads them. */
 export async function choose(
@@ -134,10 +271,13 @@ export async function enter(page: Page, sim: RunningSimulator, screen: ScreenCas
   await choose(page, { locale: 'en' });
   if (screen.signedOut) return;
   await page.reload();
-  const courier = shiftCourier(sim);
+  const courier = screen.phone ? sim.world.courierByPhone(screen.phone) : shiftCourier(sim);
+  if (!courier) throw new Error(`no seeded courier ${screen.phone}`);
   await signIn(page, courier.phone, sim.passwords.get(courier.id)!);
-  await expect.poll(() => pathOf(page)).toBe('/');
-  await realtimeReady(sim, courier.id);
+  // A pending offer is drawn over whatever page signing in leads to, as soon as it is known.
+  const landings = [screen.landing ?? '/', '/offer'];
+  await expect.poll(() => landings.includes(pathOf(page))).toBe(true);
+  if (!screen.phone) await realtimeReady(sim, courier.id);
 }
 
 /** Opens `screen` afresh (the stored choices read again) and waits until it is drawn. */
@@ -145,6 +285,7 @@ export async function visit(page: Page, sim: RunningSimulator, screen: ScreenCas
   await page.goto(`${sim.url}${screen.path(sim)}`);
   await expect(screen.ready(page)).toBeVisible();
   await screen.settled?.(page);
+  await screen.steps?.(page, sim);
   // Fonts in, and the fitted texts measured.
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.evaluate(

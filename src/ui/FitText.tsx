@@ -67,8 +67,13 @@ function WebFitText({
     const element = ref.current;
     if (!element || typeof element.scrollWidth !== 'number') return;
     setFit((now) => {
-      if (now.wraps) return now;
       const wide = element.scrollWidth > element.clientWidth + 0.5;
+      if (now.wraps) {
+        // Wrapped, a single word longer than the line still sticks out: it shrinks until it fits.
+        if (!wide) return now;
+        const scale = now.scale * (element.clientWidth / element.scrollWidth) * 0.98;
+        return scale < now.scale - 0.01 ? { scale, wraps: true } : now;
+      }
       const tall = lines > 1 && element.scrollHeight > element.clientHeight + 1;
       // It fits at the scale it has.
       if (!wide && !tall) return now;
@@ -83,6 +88,9 @@ function WebFitText({
     });
   }, [lines, minimumFontScale, setFit]);
 
+  // A new box or new fonts measure again from the whole size, even when the fit is whole
+  // already (a box that narrows leaves the state as it is, and would not draw again).
+  const [, remeasure] = useState(0);
   useLayoutEffect(() => {
     measure();
   });
@@ -95,10 +103,14 @@ function WebFitText({
       if (now === width) return;
       width = now;
       setFit(whole);
+      remeasure((n) => n + 1);
     });
     if (element.parentElement) observer.observe(element.parentElement);
     // Web fonts change the widths once they arrive.
-    void document.fonts?.ready.then(() => setFit(whole));
+    void document.fonts?.ready.then(() => {
+      setFit(whole);
+      remeasure((n) => n + 1);
+    });
     return () => observer.disconnect();
   }, [setFit]);
 

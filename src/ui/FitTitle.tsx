@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 import { unbounded } from '@/core/theme/fonts';
 import { useKelvoColors } from '@/core/theme/KelvoColors';
 import { KelvoText } from './KelvoText';
@@ -28,7 +28,8 @@ export function fitTitleLayout(box: number, natural: number, lines: 1 | 2): { sc
 /**
  * An app bar's title brought down in size so that it fits beside the bar's buttons (measured
  * from a hidden copy, so the web build shrinks it the same way); with `lines` 2 a long title
- * wraps onto a second line rather than becoming too small to read.
+ * wraps onto a second line rather than becoming too small to read (and onto a third at the
+ * largest text sizes rather than being cut).
  */
 export function FitTitle({ text, testID, lines = 1 }: { text: string; testID: string; lines?: 1 | 2 }) {
   const c = useKelvoColors();
@@ -41,11 +42,13 @@ export function FitTitle({ text, testID, lines = 1 }: { text: string; testID: st
       <KelvoText
         testID={testID}
         accessibilityRole="header"
-        numberOfLines={fit.lines}
+        // On two lines a title too long even for those (the largest text size) takes a third
+        // rather than being cut.
+        numberOfLines={fit.lines === 2 ? undefined : 1}
         style={[
           styles.title,
           { color: c.text, fontSize: size },
-          fit.lines === 2 ? { lineHeight: Math.round(size * 1.25) } : null,
+          fit.lines === 2 ? [{ lineHeight: Math.round(size * 1.35) }, styles.wrapped] : null,
         ]}
       >
         {text}
@@ -73,4 +76,6 @@ const styles = StyleSheet.create({
   title: { ...unbounded(700), fontSize: titleSize },
   measure: { position: 'absolute', top: 0, left: 0, width: 2000, alignItems: 'flex-start', opacity: 0 },
   measured: { flexShrink: 0 },
+  // Wrapped in the browser, the space where a line breaks does not hang past the bar's edge.
+  wrapped: { whiteSpace: 'normal' } as TextStyle,
 });

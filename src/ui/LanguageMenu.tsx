@@ -43,6 +43,7 @@ function CompactMenu({ current, onSelect }: { current: AppLocale; onSelect: (l: 
         icon="translate"
         iconColor={c.text}
         accessibilityLabel={current.label}
+        style={styles.iconTap}
         onPress={() => setOpen(true)}
       />
     </Tooltip>
@@ -106,6 +107,8 @@ function CodeRow({ current, onSelect }: { current: AppLocale; onSelect: (l: AppL
 }
 
 const styles = StyleSheet.create({
+  // A finger's size to tap; the toolkit's icon button is 40 across.
+  iconTap: { width: 44, height: 44, margin: 4, borderRadius: 22 },
   menuItem: { height: 48 },
   pill: {
     flexDirection: 'row',

@@ -175,6 +175,8 @@ export function NoticeBanner({
           compact
           textColor={c.error}
           labelStyle={styles.noticeAction}
+          style={styles.noticeActionBox}
+          contentStyle={styles.noticeActionBox}
           onPress={onAction}
           testID={testID ? `${testID}-action` : undefined}
         >
@@ -217,4 +219,6 @@ const styles = StyleSheet.create({
   },
   noticeText: { flex: 1, fontSize: 14 },
   noticeAction: { ...manrope(700) },
+  // A finger's worth of height, though the banner's text is small.
+  noticeActionBox: { minHeight: 44, justifyContent: 'center' },
 });

@@ -30,7 +30,12 @@ function build(p: KelvoPalette, s: number) {
       contentStyle: { minHeight: 52 } satisfies ViewStyle,
       labelStyle: { ...manrope(700), fontSize: 15 * s, lineHeight: 21 * s } satisfies TextStyle,
     },
-    textButton: { mode: 'text' as const, textColor: p.accent },
+    textButton: {
+      mode: 'text' as const,
+      textColor: p.accent,
+      // A finger's height to tap, though the label is one line of small text.
+      contentStyle: { minHeight: 44 } satisfies ViewStyle,
+    },
     /** `<TextInput {...textField}>`: filled with `field`, outlined at radius 14. */
     textField: {
       mode: 'outlined' as const,

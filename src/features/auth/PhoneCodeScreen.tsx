@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Chip, HelperText, IconButton, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, IconButton, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '@/core/state/useController';
 import { KelvoFixed, manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
@@ -10,7 +10,8 @@ import { useBackOrHome } from '@/features/routing/useBackOrHome';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
 import { useAppRoot } from '@/core/state/AppRootContext';
-import { FitTitle, FormCard, KelvoText, LanguageMenu, LegalConsent, LoginBackdrop } from '@/ui';
+import { FitText, FitTitle, FormCard, KelvoText, LanguageMenu, LegalConsent, LoginBackdrop } from '@/ui';
+import { ChoiceChip } from '@/ui/ChoiceChip';
 import { FitButton } from '@/ui/FitButton';
 import { PhoneField } from './PhoneField';
 import { useLegalAddresses } from './useLegalAddresses';
@@ -86,6 +87,7 @@ export function PhoneCodeScreen({ mode }: { mode: PhoneCodeMode }) {
       icon={view.passwordShown ? 'eye-off-outline' : 'eye-outline'}
       color={c.muted}
       accessibilityLabel={view.passwordShown ? t.phoneCodeHidePassword : t.phoneCodeShowPassword}
+      style={styles.fieldIcon}
       onPress={() => state.togglePasswordShown()}
     />
   );
@@ -98,6 +100,7 @@ export function PhoneCodeScreen({ mode }: { mode: PhoneCodeMode }) {
           icon="arrow-left"
           iconColor={c.text}
           accessibilityLabel={t.phoneCodeBack}
+          style={styles.iconTap}
           onPress={leave}
         />
         <FitTitle testID="phoneCodeTitle" text={signUp ? t.phoneCodeTitleSignUp : t.phoneCodeTitleReset} />
@@ -134,6 +137,7 @@ export function PhoneCodeScreen({ mode }: { mode: PhoneCodeMode }) {
                   {...kelvo.textField}
                   testID="smsCode"
                   label={t.phoneCodeCodeLabel}
+                  accessibilityLabel={t.phoneCodeCodeLabel}
                   value={view.code}
                   onChangeText={(text) => state.setCode(text)}
                   keyboardType="number-pad"
@@ -186,6 +190,7 @@ export function PhoneCodeScreen({ mode }: { mode: PhoneCodeMode }) {
                       {...kelvo.textField}
                       testID="signupName"
                       label={t.phoneCodeNameLabel}
+                      accessibilityLabel={t.phoneCodeNameLabel}
                       value={view.name}
                       onChangeText={(text) => state.setName(text)}
                       autoCapitalize="words"
@@ -200,16 +205,15 @@ export function PhoneCodeScreen({ mode }: { mode: PhoneCodeMode }) {
                       {vehicleCodes.map((code) => {
                         const selected = view.vehicle === code;
                         return (
-                          <Chip
+                          <ChoiceChip
                             key={code}
-                            {...kelvo.chip(selected)}
                             testID={`vehicle-${code}`}
-                            accessibilityState={{ selected, disabled: busy }}
-                            disabled={busy}
-                            onPress={() => state.setVehicle(code)}
-                          >
-                            {vehicleLabel(code, t)}
-                          </Chip>
+                            label={vehicleLabel(code, t)}
+                            selected={selected}
+                            onPress={() => {
+                              if (!busy) state.setVehicle(code);
+                            }}
+                          />
                         );
                       })}
                     </View>
@@ -219,6 +223,7 @@ export function PhoneCodeScreen({ mode }: { mode: PhoneCodeMode }) {
                   {...kelvo.textField}
                   testID="newPassword"
                   label={signUp ? t.phoneCodePasswordLabel : t.phoneCodeNewPasswordLabel}
+                  accessibilityLabel={signUp ? t.phoneCodePasswordLabel : t.phoneCodeNewPasswordLabel}
                   value={view.password}
                   onChangeText={(text) => state.setPassword(text)}
                   secureTextEntry={!view.passwordShown}
@@ -240,6 +245,7 @@ export function PhoneCodeScreen({ mode }: { mode: PhoneCodeMode }) {
                   ref={repeatRef}
                   testID="repeatPassword"
                   label={t.phoneCodeRepeatLabel}
+                  accessibilityLabel={t.phoneCodeRepeatLabel}
                   value={view.repeat}
                   onChangeText={(text) => state.setRepeat(text)}
                   secureTextEntry={!view.passwordShown}
@@ -271,9 +277,9 @@ export function PhoneCodeScreen({ mode }: { mode: PhoneCodeMode }) {
               {busy ? (
                 <ActivityIndicator testID="phoneCodeProgress" size={22} color={c.muted} />
               ) : (
-                <KelvoText numberOfLines={1} style={[styles.submitText, { color: KelvoFixed.ink }]}>
+                <FitText minimumFontScale={0.7} style={[styles.submitText, { color: KelvoFixed.ink }]}>
                   {submitLabel(view, t)}
-                </KelvoText>
+                </FitText>
               )}
             </FitButton>
             {step === 'details' && signUp ? (
@@ -293,6 +299,9 @@ export function PhoneCodeScreen({ mode }: { mode: PhoneCodeMode }) {
 }
 
 const styles = StyleSheet.create({
+  // A finger's size to tap; the toolkit's icon button is 40 across.
+  iconTap: { width: 44, height: 44, margin: 4, borderRadius: 22 },
+  fieldIcon: { width: 44, height: 44, margin: -2 },
   fill: { flex: 1 },
   appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
   column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingTop: 8 },

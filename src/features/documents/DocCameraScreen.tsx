@@ -35,7 +35,7 @@ function Problem({ message, action, onAction }: { message: string; action?: stri
   const kelvo = useKelvoStyles();
   return (
     <View style={styles.problem} testID="cameraProblem">
-      <MaterialCommunityIcons name="camera-off" size={48} color={guidance} />
+      <MaterialCommunityIcons aria-hidden name="camera-off" size={48} color={guidance} />
       <KelvoText style={styles.problemText}>{message}</KelvoText>
       {action ? (
         <Button {...kelvo.filledButton} testID="openSettings" onPress={onAction}>
@@ -193,7 +193,12 @@ export function DocCameraScreen({
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom + 16 }]} testID="docCamera">
       <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
-        <Appbar.BackAction color={KelvoFixed.white} testID="cameraBack" onPress={() => onClose(null)} />
+        <Appbar.BackAction
+          color={KelvoFixed.white}
+          testID="cameraBack"
+          style={styles.back}
+          onPress={() => onClose(null)}
+        />
         <Appbar.Content title={title} color={KelvoFixed.white} titleStyle={styles.title} />
       </Appbar.Header>
       {problem === 'denied' ? (
@@ -241,7 +246,7 @@ export function DocCameraScreen({
                 {taking ? (
                   <ActivityIndicator size="small" color={KelvoFixed.ink} />
                 ) : (
-                  <MaterialCommunityIcons name="camera" size={28} color={KelvoFixed.ink} />
+                  <MaterialCommunityIcons aria-hidden name="camera" size={28} color={KelvoFixed.ink} />
                 )}
               </Button>
             </View>
@@ -253,6 +258,8 @@ export function DocCameraScreen({
 }
 
 const styles = StyleSheet.create({
+  // A finger's size to tap; the toolkit's back button is 40 across.
+  back: { width: 44, height: 44 },
   page: { flex: 1, backgroundColor: '#000000' },
   bar: { backgroundColor: '#000000' },
   title: { ...manrope(700), fontSize: 18, color: KelvoFixed.white },

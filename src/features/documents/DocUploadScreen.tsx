@@ -61,7 +61,7 @@ function Preview({ file }: { file: PickedDoc }) {
   if (uri === null) {
     return (
       <View style={styles.pdfRow} testID="pdfChosen">
-        <MaterialCommunityIcons name="file-pdf-box" size={32} color={c.accent} />
+        <MaterialCommunityIcons aria-hidden name="file-pdf-box" size={32} color={c.accent} />
         <KelvoText style={styles.pdfText}>{t.docPdfChosen}</KelvoText>
       </View>
     );
@@ -200,6 +200,7 @@ export function DocUploadScreen({ type }: { type: string }) {
           icon="arrow-left"
           iconColor={c.text}
           accessibilityLabel={t.docBack}
+          style={styles.iconTap}
           onPress={leave}
         />
         <FitTitle testID="docTitle" text={docName(t, type)} lines={2} />
@@ -313,6 +314,8 @@ export function DocUploadScreen({ type }: { type: string }) {
 }
 
 const styles = StyleSheet.create({
+  // A finger's size to tap; the toolkit's icon button is 40 across.
+  iconTap: { width: 44, height: 44, margin: 4, borderRadius: 22 },
   appBar: {
     flexDirection: 'row',
     alignItems: 'center',

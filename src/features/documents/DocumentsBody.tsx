@@ -58,7 +58,7 @@ function DocCard({ state, type }: { state: DocumentsState; type: string }) {
   return (
     <KelvoCard testID={`doc-${type}`} style={styles.card}>
       <View style={styles.row}>
-        <MaterialCommunityIcons name={docIcon(type)} size={22} color={c.muted} />
+        <MaterialCommunityIcons aria-hidden name={docIcon(type)} size={22} color={c.muted} />
         <KelvoText style={styles.name}>{docName(t, type)}</KelvoText>
         <StatusBadge
           testID={`doc-${type}-${badge.key}`}
@@ -123,14 +123,16 @@ function PinflCard({ state }: { state: DocumentsState }) {
     <>
       <KelvoCard testID="pinfl" style={styles.card} onPress={locked ? undefined : () => setEditing(true)}>
         <View style={styles.row}>
-          <MaterialCommunityIcons name="pin-outline" size={22} color={c.muted} />
+          <MaterialCommunityIcons aria-hidden name="pin-outline" size={22} color={c.muted} />
           <View style={styles.grow}>
             <KelvoText style={styles.nameOnly}>{t.pinflLabel}</KelvoText>
             <KelvoText testID="pinflValue" style={{ color: state.pinfl ? c.muted : c.warning }}>
               {state.pinfl ?? t.pinflNotGiven}
             </KelvoText>
           </View>
-          {locked ? null : <MaterialCommunityIcons name="pencil-outline" size={20} color={c.muted} />}
+          {locked ? null : (
+            <MaterialCommunityIcons aria-hidden name="pencil-outline" size={20} color={c.muted} />
+          )}
         </View>
         {confirmed ? (
           <KelvoText testID="pinflLocked" style={[styles.tiny, { color: c.muted }]}>
@@ -205,7 +207,7 @@ export function StatusPanel({
         { borderColor: c.line, backgroundColor: c.isDark ? KelvoFixed.deepSurface : c.card },
       ]}
     >
-      <MaterialCommunityIcons name={icon} size={28} color={color} />
+      <MaterialCommunityIcons aria-hidden name={icon} size={28} color={color} />
       <KelvoText style={styles.panelTitle}>{title}</KelvoText>
       <KelvoText style={[styles.panelBody, { color: c.muted }]}>{body}</KelvoText>
     </View>
@@ -249,7 +251,7 @@ const styles = StyleSheet.create({
   card: { marginBottom: 12, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
-  name: { ...manrope(700), fontSize: 15, flex: 1 },
+  name: { ...manrope(700), fontSize: 15, flex: 1, minWidth: 0 },
   nameOnly: { ...manrope(700), fontSize: 15 },
   line: { fontSize: 14 },
   small: { fontSize: 13 },

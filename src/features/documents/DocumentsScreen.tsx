@@ -6,6 +6,7 @@ import { useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { useTexts } from '@/l10n/TextsContext';
 import { useAppRoot } from '@/core/state/AppRootContext';
 import { DocumentsBody } from './DocumentsBody';
+import { withPageBack } from '@/features/routing/PageBack';
 
 /** "My documents": the PINFL and every required document; reloads on opening and on a pull. */
 export function DocumentsScreen() {
@@ -29,7 +30,7 @@ export function DocumentsScreen() {
 
   return (
     <>
-      <Stack.Screen options={{ headerShown: true, title: t.docsTitle, ...kelvo.appBar }} />
+      <Stack.Screen options={{ headerShown: true, title: t.docsTitle, ...kelvo.appBar, ...withPageBack }} />
       <ScrollView
         testID="documentsScreen"
         style={{ backgroundColor: c.page }}

@@ -31,6 +31,7 @@ export function PinflField({
         {...kelvo.textField}
         testID="pinflField"
         label={t.pinflLabel}
+        accessibilityLabel={t.pinflLabel}
         value={value}
         onChangeText={(next) => onChange(pinflDigits(next))}
         keyboardType="number-pad"

@@ -76,6 +76,7 @@ export function VerificationScreen() {
             iconColor={c.text}
             accessibilityLabel={t.verLanguage}
             testID="language"
+            style={styles.iconTap}
             onPress={() => router.push('/language')}
           />
         </View>
@@ -110,7 +111,9 @@ export function VerificationScreen() {
         </Button>
         <Button
           {...kelvo.outlinedButton}
-          icon={({ size }) => <MaterialCommunityIcons name="logout" size={size} color={c.error} />}
+          icon={({ size }) => (
+            <MaterialCommunityIcons aria-hidden name="logout" size={size} color={c.error} />
+          )}
           textColor={c.error}
           style={[kelvo.outlinedButton.style, { borderColor: c.error }]}
           testID="logout"
@@ -125,6 +128,8 @@ export function VerificationScreen() {
 }
 
 const styles = StyleSheet.create({
+  // A finger's size to tap; the toolkit's icon button is 40 across.
+  iconTap: { width: 44, height: 44, margin: 4, borderRadius: 22 },
   list: { padding: 16, paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 16 },
   grow: { flex: 1 },

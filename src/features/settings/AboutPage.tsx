@@ -43,7 +43,9 @@ function AppMark() {
   );
 }
 
-const chevron = (color: string) => <MaterialCommunityIcons name="chevron-right" size={22} color={color} />;
+const chevron = (color: string) => (
+  <MaterialCommunityIcons aria-hidden name="chevron-right" size={22} color={color} />
+);
 
 export function AboutPage({ links }: { links?: ExternalLinks }) {
   const root = useAppRoot();
@@ -160,7 +162,6 @@ export function AboutPage({ links }: { links?: ExternalLinks }) {
                 iconColor={c.text}
                 title={ch.title}
                 subtitle={ch.subtitle}
-                subtitleLines={1}
                 onPress={() => void openAddress(ch.address, links)}
               />
             )),

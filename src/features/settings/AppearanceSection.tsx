@@ -138,7 +138,7 @@ export function AppearanceSection() {
       <Group heading={t.setBattery}>
         <View style={styles.hint} testID="batteryHint">
           <View style={styles.hintRow}>
-            <MaterialCommunityIcons name="battery-heart-variant" size={24} color={c.muted} />
+            <MaterialCommunityIcons aria-hidden name="battery-heart-variant" size={24} color={c.muted} />
             <KelvoText style={[styles.hintText, { color: c.muted }]}>{t.setBatteryHint}</KelvoText>
           </View>
           <Button
@@ -168,7 +168,9 @@ function LanguagePicker() {
             key={locale.code}
             testID={`setLang-${locale.code}`}
             accessibilityRole="button"
-            accessibilityLabel={locale.label}
+            // The code on the button first, so the name holds what is read on it.
+            accessibilityLabel={`${localeShortCodes[locale.code]} ${locale.label}`}
+            aria-pressed={selected}
             accessibilityState={{ selected }}
             onPress={() => void root.localeProvider.set(locale).catch(() => {})}
             style={[styles.langButton, { backgroundColor: selected ? KelvoFixed.lime : c.field }]}

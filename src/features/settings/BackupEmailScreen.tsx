@@ -145,6 +145,7 @@ export function BackupEmailScreen() {
             {...field}
             testID="backupEmailField"
             label={t.emailField}
+            accessibilityLabel={t.emailField}
             value={email}
             onChangeText={setEmail}
             keyboardType="email-address"
@@ -176,6 +177,7 @@ export function BackupEmailScreen() {
             {...field}
             testID="backupEmailCode"
             label={t.emailCode}
+            accessibilityLabel={t.emailCode}
             value={code}
             onChangeText={(text) => setCode(codeDigits(text))}
             keyboardType="number-pad"

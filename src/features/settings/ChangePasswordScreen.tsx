@@ -94,6 +94,7 @@ export function ChangePasswordScreen() {
         {...field}
         testID="currentPassword"
         label={t.pwCurrent}
+        accessibilityLabel={t.pwCurrent}
         value={current}
         onChangeText={setCurrent}
         autoComplete="current-password"
@@ -107,6 +108,7 @@ export function ChangePasswordScreen() {
         ref={nextRef}
         testID="newPassword"
         label={t.pwNew}
+        accessibilityLabel={t.pwNew}
         value={next}
         onChangeText={setNext}
         autoComplete="new-password"
@@ -123,6 +125,7 @@ export function ChangePasswordScreen() {
         ref={repeatRef}
         testID="repeatPassword"
         label={t.pwRepeat}
+        accessibilityLabel={t.pwRepeat}
         value={repeat}
         onChangeText={setRepeat}
         autoComplete="new-password"

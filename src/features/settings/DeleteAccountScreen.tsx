@@ -100,7 +100,7 @@ export function DeleteAccountScreen() {
       <KelvoText style={[styles.warning, { color: c.error }]}>{t.delWarning}</KelvoText>
       {points.map((p) => (
         <View key={p.icon} style={styles.point}>
-          <MaterialCommunityIcons name={p.icon} size={22} color={p.color} />
+          <MaterialCommunityIcons aria-hidden name={p.icon} size={22} color={p.color} />
           <KelvoText style={styles.pointText}>{p.text}</KelvoText>
         </View>
       ))}
@@ -111,7 +111,7 @@ export function DeleteAccountScreen() {
             const item = openItem(code, t);
             return (
               <View key={`${code}-${i}`} testID={`open-${code}`} style={styles.item}>
-                <MaterialCommunityIcons name="chevron-right" size={20} color={c.warning} />
+                <MaterialCommunityIcons aria-hidden name="chevron-right" size={20} color={c.warning} />
                 <KelvoText style={styles.itemText}>{item.text}</KelvoText>
                 <Button
                   {...kelvo.textButton}
@@ -135,6 +135,7 @@ export function DeleteAccountScreen() {
         style={[kelvo.textField.style, accountStyles.field]}
         testID="deletePassword"
         label={t.delPassword}
+        accessibilityLabel={t.delPassword}
         value={password}
         onChangeText={setPassword}
         secureTextEntry

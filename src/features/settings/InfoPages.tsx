@@ -101,7 +101,7 @@ export function SecurityPage({ links }: { links?: ExternalLinks }) {
       <Group heading={t.setPrivacyData} testID="privacyData">
         {points.map((p) => (
           <View key={p.icon} style={styles.point}>
-            <MaterialCommunityIcons name={p.icon} size={22} color={c.muted} />
+            <MaterialCommunityIcons aria-hidden name={p.icon} size={22} color={c.muted} />
             <KelvoText style={styles.pointText}>{p.text}</KelvoText>
           </View>
         ))}
@@ -176,7 +176,7 @@ export function NetworkCheck() {
           busy ? (
             <ActivityIndicator testID="netBusy" size="small" color={kelvo.progressColor} />
           ) : (
-            <MaterialCommunityIcons name="play" size={24} color={c.accent} />
+            <MaterialCommunityIcons aria-hidden name="play" size={24} color={c.accent} />
           )
         }
       />

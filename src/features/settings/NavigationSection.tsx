@@ -105,6 +105,7 @@ export function NavigationSection({ recheck, navProbe }: { recheck: () => void; 
               trailing={
                 app === selected ? (
                   <MaterialCommunityIcons
+                    aria-hidden
                     testID={`nav-${app}-on`}
                     name="check-circle"
                     size={22}

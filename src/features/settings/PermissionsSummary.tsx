@@ -7,7 +7,7 @@ import type { PermissionStatusSet } from '@/features/tracking/ShiftPermissions';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
 import { useAppRoot } from '@/core/state/AppRootContext';
-import { KelvoText } from '@/ui';
+import { FitText, KelvoText } from '@/ui';
 import { usePermissionStatus } from './settingsQueries';
 import { Entry, Group } from './settingsParts';
 
@@ -37,7 +37,7 @@ function permissionTitle(name: (typeof permissionRows)[number]['name'], t: AppLo
   }
 }
 
-/** An outlined button 44 high whose label stays on one line (cut with an ellipsis). */
+/** An outlined button 44 high whose label shrinks to fit (and wraps when even that is too long). */
 function OutlinedSmall({ testID, label, onPress }: { testID: string; label: string; onPress: () => void }) {
   const c = useKelvoColors();
   return (
@@ -49,9 +49,9 @@ function OutlinedSmall({ testID, label, onPress }: { testID: string; label: stri
       borderless={false}
       style={[styles.permButton, { borderColor: c.outline, backgroundColor: c.card }]}
     >
-      <KelvoText numberOfLines={1} ellipsizeMode="tail" style={[styles.permLabel, { color: c.text }]}>
+      <FitText minimumFontScale={0.7} style={[styles.permLabel, { color: c.text }]}>
         {label}
-      </KelvoText>
+      </FitText>
     </TouchableRipple>
   );
 }

@@ -83,7 +83,12 @@ export function RatingCard({ rating }: { rating: CourierRating }) {
             : { text: newText, color: c.muted, border: c.muted };
   return (
     <View testID="ratingCard" style={[styles.rating, { backgroundColor: c.field, borderColor: look.border }]}>
-      <MaterialCommunityIcons name="star" size={22} color={average30 === null ? c.muted : c.accent} />
+      <MaterialCommunityIcons
+        aria-hidden
+        name="star"
+        size={22}
+        color={average30 === null ? c.muted : c.accent}
+      />
       <View style={styles.ratingBody}>
         <KelvoText testID="ratingValue" style={styles.ratingValue}>
           {average30 === null ? t.rateTitle : t.rateValue(ratingAverage(average30), count30)}
@@ -145,9 +150,7 @@ export function ProfileCard() {
           onPress={() => void client.resetQueries({ queryKey: meKeys.of(session.token) })}
         />
       ) : null}
-      <KelvoText numberOfLines={2} style={[styles.note, { color: c.muted }]}>
-        {t.profSupportNote}
-      </KelvoText>
+      <KelvoText style={[styles.note, { color: c.muted }]}>{t.profSupportNote}</KelvoText>
     </KelvoCard>
   );
 }

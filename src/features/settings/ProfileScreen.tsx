@@ -90,7 +90,7 @@ function SmallButton({
       borderless={false}
     >
       <View style={styles.smallInner}>
-        <MaterialCommunityIcons name={icon} size={18} color={c.error} />
+        <MaterialCommunityIcons aria-hidden name={icon} size={18} color={c.error} />
         <KelvoText numberOfLines={1} ellipsizeMode="tail" style={[styles.smallLabel, { color: c.error }]}>
           {label}
         </KelvoText>
@@ -161,7 +161,9 @@ export function ProfileScreen() {
                 icon={e.icon}
                 iconColor={c.text}
                 title={e.title(t)}
-                trailing={<MaterialCommunityIcons name="chevron-right" size={22} color={c.muted} />}
+                trailing={
+                  <MaterialCommunityIcons aria-hidden name="chevron-right" size={22} color={c.muted} />
+                }
                 onPress={() => router.push(e.route)}
               />
             </View>

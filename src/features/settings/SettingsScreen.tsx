@@ -9,6 +9,7 @@ import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoCard } from '@/ui';
 import { sectionIcon, sectionSubtitle, sectionTitle, settingsSections } from './SettingsSection';
 import { Entry, divided, settingsStyles } from './settingsParts';
+import { withPageBack } from '@/features/routing/PageBack';
 
 /** The list of the eight settings sections, each opening its own page. */
 export function SettingsScreen() {
@@ -20,7 +21,9 @@ export function SettingsScreen() {
   const locale = useController(root.localeProvider) ?? AppLocale.uz;
   return (
     <View style={[settingsStyles.page, { backgroundColor: c.page }]} testID="settingsPage">
-      <Stack.Screen options={{ headerShown: true, title: t.pageSettings, ...kelvo.appBar }} />
+      <Stack.Screen
+        options={{ headerShown: true, title: t.pageSettings, ...kelvo.appBar, ...withPageBack }}
+      />
       <ScrollView style={settingsStyles.list} contentContainerStyle={settingsStyles.content}>
         <KelvoCard padding={0} style={{ marginTop: 8 }}>
           {divided(
@@ -32,8 +35,9 @@ export function SettingsScreen() {
                 iconColor={c.text}
                 title={sectionTitle(section, t)}
                 subtitle={sectionSubtitle(section, t, locale.label)}
-                subtitleLines={1}
-                trailing={<MaterialCommunityIcons name="chevron-right" size={22} color={c.muted} />}
+                trailing={
+                  <MaterialCommunityIcons aria-hidden name="chevron-right" size={22} color={c.muted} />
+                }
                 onPress={() => router.push(`/settings/${section}`)}
               />
             )),

@@ -10,6 +10,7 @@ import { useTexts } from '@/l10n/TextsContext';
 import type { ExternalLinks, NavAppProbe } from '@/platform/navigation';
 import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoText } from '@/ui';
+import { withPageBack } from '@/features/routing/PageBack';
 import { AboutPage } from './AboutPage';
 import { HelpPage, NetworkCheck, SecurityPage } from './InfoPages';
 import { AppearanceSection } from './AppearanceSection';
@@ -104,7 +105,9 @@ export function SettingsSectionScreen({
 
   return (
     <View style={[settingsStyles.page, { backgroundColor: c.page }]} testID={`page-${section}`}>
-      <Stack.Screen options={{ headerShown: true, title: sectionTitle(section, t), ...kelvo.appBar }} />
+      <Stack.Screen
+        options={{ headerShown: true, title: sectionTitle(section, t), ...kelvo.appBar, ...withPageBack }}
+      />
       <ScrollView style={settingsStyles.list} contentContainerStyle={settingsStyles.content}>
         {content}
       </ScrollView>
@@ -138,7 +141,7 @@ function AlertsSection({ recheck }: { recheck: () => void }) {
     <Group>
       {known && !allowed ? (
         <View style={styles.notice} testID="notificationsOff">
-          <MaterialCommunityIcons name="bell-off-outline" size={24} color={c.warning} />
+          <MaterialCommunityIcons aria-hidden name="bell-off-outline" size={24} color={c.warning} />
           <KelvoText style={styles.noticeText}>{t.setNotificationsOff}</KelvoText>
           <Button {...kelvo.textButton} testID="allowNotifications" onPress={() => void allow()}>
             {t.setAllow}

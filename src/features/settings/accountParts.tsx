@@ -5,6 +5,7 @@ import { ApiError, ApiErrorKind } from '@/core/api/ApiError';
 import { useKelvoColors, useKelvoStyles } from '@/core/theme';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { KelvoText } from '@/ui';
+import { withPageBack } from '@/features/routing/PageBack';
 
 /** The generic text of a failure that no table of the screen names. */
 export function failureText(error: unknown, t: AppLocalizations): string {
@@ -32,7 +33,7 @@ export function AccountPage({
   const kelvo = useKelvoStyles();
   return (
     <View style={[styles.page, { backgroundColor: c.page }]} testID={testID}>
-      <Stack.Screen options={{ headerShown: true, title, ...kelvo.appBar }} />
+      <Stack.Screen options={{ headerShown: true, title, ...kelvo.appBar, ...withPageBack }} />
       <ScrollView
         style={styles.page}
         contentContainerStyle={styles.content}

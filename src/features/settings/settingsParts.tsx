@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, type ReactNode } from 'react';
-import { Switch, StyleSheet, View } from 'react-native';
+import { Platform, Switch, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useController } from '@/core/state/useController';
 import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
@@ -95,7 +95,9 @@ export function Entry({
   const c = useKelvoColors();
   const body = (
     <View style={[styles.entry, dense && styles.dense]}>
-      {icon ? <MaterialCommunityIcons name={icon} size={24} color={iconColor ?? c.muted} /> : null}
+      {icon ? (
+        <MaterialCommunityIcons aria-hidden name={icon} size={24} color={iconColor ?? c.muted} />
+      ) : null}
       <View style={styles.entryText}>
         <KelvoText style={[styles.entryTitle, titleStyle]}>{title}</KelvoText>
         {subtitle ? (
@@ -160,9 +162,10 @@ export function OptionTile({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
     >
       <View style={styles.entry}>
-        <MaterialCommunityIcons name={icon} size={24} color={selected ? c.text : c.muted} />
+        <MaterialCommunityIcons aria-hidden name={icon} size={24} color={selected ? c.text : c.muted} />
         <View style={styles.entryText}>
           {scale === undefined ? (
             <KelvoText style={styles.entryTitle}>{title}</KelvoText>
@@ -179,10 +182,31 @@ export function OptionTile({
           ) : null}
         </View>
         {selected ? (
-          <MaterialCommunityIcons testID={`${testID}-on`} name="check-circle" size={22} color={c.accent} />
+          <MaterialCommunityIcons
+            aria-hidden
+            testID={`${testID}-on`}
+            name="check-circle"
+            size={22}
+            color={c.accent}
+          />
         ) : null}
       </View>
     </TouchableRipple>
+  );
+}
+
+/**
+ * The switch as the browser shows it: drawn only. The row is the one control a screen reader
+ * or the keyboard meets (a checkbox inside it would be a second one, without a finger's size).
+ */
+function SwitchPicture({ testID, value }: { testID: string; value: boolean }) {
+  const kelvo = useKelvoStyles();
+  const colors = kelvo.switchColors(value);
+  return (
+    <View testID={testID} aria-hidden style={styles.switchBox}>
+      <View style={[styles.switchTrack, { backgroundColor: colors.trackColor[value ? 'true' : 'false'] }]} />
+      <View style={[styles.switchThumb, { backgroundColor: colors.thumbColor }, value && styles.switchOn]} />
+    </View>
   );
 }
 
@@ -212,22 +236,27 @@ export function SwitchRow({
       disabled={disabled}
       accessibilityRole="switch"
       accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
       accessibilityLabel={title}
       testID={`${testID}-row`}
     >
       <View style={[styles.entry, disabled && styles.disabled]}>
-        <MaterialCommunityIcons name={icon} size={24} color={c.muted} />
+        <MaterialCommunityIcons aria-hidden name={icon} size={24} color={c.muted} />
         <View style={styles.entryText}>
           <KelvoText style={styles.entryTitle}>{title}</KelvoText>
           <KelvoText style={[styles.entrySubtitle, { color: c.muted }]}>{subtitle}</KelvoText>
         </View>
-        <Switch
-          testID={testID}
-          value={value}
-          disabled={disabled}
-          onValueChange={onChange}
-          {...kelvo.switchColors(value)}
-        />
+        {Platform.OS === 'web' ? (
+          <SwitchPicture testID={testID} value={value} />
+        ) : (
+          <Switch
+            testID={testID}
+            value={value}
+            disabled={disabled}
+            onValueChange={onChange}
+            {...kelvo.switchColors(value)}
+          />
+        )}
       </View>
     </TouchableRipple>
   );
@@ -248,7 +277,7 @@ export function LegalLinks({
   const c = useKelvoColors();
   const locale = useController(root.localeProvider);
   const open = (url: string) => void openAddress(legalLink(url, locale ?? root.locale), links);
-  const end = <MaterialCommunityIcons name="open-in-new" size={18} color={c.muted} />;
+  const end = <MaterialCommunityIcons aria-hidden name="open-in-new" size={18} color={c.muted} />;
   return (
     <>
       {divided([
@@ -297,4 +326,8 @@ const styles = StyleSheet.create({
   entryText: { flex: 1, minWidth: 0 },
   entryTitle: { ...manrope(600), fontSize: 16, lineHeight: 22 },
   entrySubtitle: { fontSize: 13, lineHeight: 18, marginTop: 2 },
+  switchBox: { width: 40, height: 20, justifyContent: 'center' },
+  switchTrack: { position: 'absolute', left: 0, right: 0, height: 14, borderRadius: 7 },
+  switchThumb: { width: 20, height: 20, borderRadius: 10 },
+  switchOn: { alignSelf: 'flex-end' },
 });

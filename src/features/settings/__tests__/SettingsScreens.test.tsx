@@ -52,7 +52,7 @@ describeRendered('appearance section', () => {
     const { root, open } = await openSettings();
     await open('/settings/appearance');
     await screen.findByTestId('page-appearance');
-    expect(screen.getByTestId('theme-dark-on')).toBeTruthy();
+    expect(screen.getByTestId('theme-dark-on', { includeHiddenElements: true })).toBeTruthy();
 
     await fireEvent.press(screen.getByTestId('theme-light'));
     await fireEvent.press(screen.getByTestId('textSize-larger'));
@@ -71,9 +71,9 @@ describeRendered('appearance section', () => {
     expect(root.prefsProvider.getBoolean('appearance.reduceMotion')).toBe(true);
     expect(root.prefsProvider.getBoolean('appearance.keepScreenOn')).toBe(false);
     for (const key of ['theme-light-on', 'textSize-larger-on', 'mapStyle-dark-on']) {
-      expect(screen.getByTestId(key)).toBeTruthy();
+      expect(screen.getByTestId(key, { includeHiddenElements: true })).toBeTruthy();
     }
-    expect(screen.queryByTestId('theme-dark-on')).toBeNull();
+    expect(screen.queryByTestId('theme-dark-on', { includeHiddenElements: true })).toBeNull();
     expect(on('reduceMotion')).toBe(true);
     expect(on('keepScreenOn')).toBe(false);
   });
@@ -200,14 +200,14 @@ describeRendered('navigation section', () => {
       'nav-yandexMaps',
       'nav-googleMaps',
     ]);
-    expect(screen.getByTestId('nav-yandexMaps-on')).toBeTruthy();
+    expect(screen.getByTestId('nav-yandexMaps-on', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('The order address opens in this app')).toBeTruthy();
     expect(root.navAppProvider.state).toBe('yandexNavi');
 
     await fireEvent.press(screen.getByTestId('nav-googleMaps'));
     expect(root.prefsProvider.getString('navApp')).toBe('googleMaps');
-    expect(screen.getByTestId('nav-googleMaps-on')).toBeTruthy();
-    expect(screen.queryByTestId('nav-yandexMaps-on')).toBeNull();
+    expect(screen.getByTestId('nav-googleMaps-on', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('nav-yandexMaps-on', { includeHiddenElements: true })).toBeNull();
   });
 
   it('names the apps in Russian', async () => {
