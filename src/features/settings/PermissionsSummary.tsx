@@ -7,7 +7,7 @@ import type { PermissionStatusSet } from '@/features/tracking/ShiftPermissions';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
 import { useAppRoot } from '@/core/state/AppRootContext';
-import { FitText, KelvoText } from '@/ui';
+import { FitText } from '@/ui';
 import { usePermissionStatus } from './settingsQueries';
 import { Entry, Group } from './settingsParts';
 
