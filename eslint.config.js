@@ -2,6 +2,7 @@
 const js = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 const globals = require('globals');
 
 /** One `no-restricted-imports` block per layer of src/, forbidding the layers above it. */
@@ -62,6 +63,14 @@ module.exports = tseslint.config(
     features: ['root', 'app', 'testing'],
     root: ['app', 'testing'],
   }),
+  {
+    // One import order everywhere, kept by `eslint --fix`: packages, then `@/`, then relative.
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    // The process entry loads the router last, after the start-up's own modules.
+    ignores: ['index.ts'],
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'error' },
+  },
   {
     files: ['**/*.js', 'scripts/**', 'sim/**', 'e2e/**', 'bench/**', 'plugins/**'],
     languageOptions: { globals: { ...globals.node } },
