@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+
 import { chromiumPath } from './e2e/support/chromium';
 
 // Browser tests of the web build against the service simulator. Each test file starts its

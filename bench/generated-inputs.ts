@@ -4,8 +4,8 @@
 import {
   fuzzPushPayloads,
   fuzzRealtimeEvents,
-  fuzzServerAnswers,
   type FuzzReport,
+  fuzzServerAnswers,
 } from '@/testing/fuzz/generatedInputs';
 
 const args = new Map(

@@ -17,7 +17,8 @@
 // phone. Figures, not a test.
 
 import type { CDPSession, Page } from 'playwright-core';
-import { startSimulator, type RunningSimulator } from '../sim/server';
+
+import { type RunningSimulator, startSimulator } from '../sim/server';
 import { profileLines, readProfile, SourceLookup, startProfile, stopProfile } from './support/profile';
 import { traceDuring, traceLines } from './support/trace';
 import {

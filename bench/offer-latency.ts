@@ -19,7 +19,9 @@
 
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
 import type { Page } from 'playwright-core';
+
 import { startSimulator } from '../sim/server';
 import { profileLines, readProfile, SourceLookup, startProfile, stopProfile } from './support/profile';
 import {

@@ -22,22 +22,24 @@
 // and handshakes on top. Figures, not a test.
 
 import type { Server } from 'node:http';
+
 import { NoAppNotifications } from '@/core/notifications/AppNotifications';
-import type { GeoError, GeoFix, GeoSubscription, LocationSource } from '@/platform/geolocation';
-import type { TrackingRunner } from '@/platform/trackingRunner';
 import { TrackingHttpClient } from '@/features/tracking/TrackingHttpClient';
 import { TrackingTaskHandler } from '@/features/tracking/TrackingTaskHandler';
-import { startSimulator, type RunningSimulator } from '../sim/server';
+import type { GeoError, GeoFix, GeoSubscription, LocationSource } from '@/platform/geolocation';
+import type { TrackingRunner } from '@/platform/trackingRunner';
+
+import { type RunningSimulator, startSimulator } from '../sim/server';
 import { ShiftClock } from './support/shiftClock';
 import { arg, buildWebUnlessAsked, launchChromium, machineLoad, signInDemo, webDir } from './support/web';
 import {
   androidRequestHead,
-  gzippedResponse,
-  pathClasses,
-  WireMeter,
   type Exchange,
+  gzippedResponse,
   type Mark,
   type PathClass,
+  pathClasses,
+  WireMeter,
 } from './support/wireMeter';
 
 const minutes = arg('minutes', 2);

@@ -14,9 +14,11 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
-import { startSimulator } from '../sim/server';
+
+import { type Browser, type BrowserContextOptions, chromium } from 'playwright-core';
+
 import { chromiumPath } from '../e2e/support/chromium';
+import { startSimulator } from '../sim/server';
 
 const root = path.join(__dirname, '..');
 const bare = path.join(root, '.bench-bare');

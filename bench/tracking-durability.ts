@@ -14,10 +14,11 @@
 // `--transport=memory` replaces the simulator by a server in memory on the fake clock alone.
 
 import { NoAppNotifications } from '@/core/notifications/AppNotifications';
+import { type TrackingApi, TrackingHttpError } from '@/features/tracking/TrackingHttpClient';
+import { TrackingTaskHandler } from '@/features/tracking/TrackingTaskHandler';
 import type { GeoError, GeoFix, GeoSubscription, LocationSource } from '@/platform/geolocation';
 import type { TrackingRunner } from '@/platform/trackingRunner';
-import { TrackingHttpError, type TrackingApi } from '@/features/tracking/TrackingHttpClient';
-import { TrackingTaskHandler } from '@/features/tracking/TrackingTaskHandler';
+
 import type { BenchTransport, FaultPlan } from './support/benchTransport';
 import { MemoryTransport } from './support/memoryTransport';
 import { ShiftClock } from './support/shiftClock';

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+
 import { expect, test } from './support/fixtures';
 import { choose, enter, screens, visit } from './support/screens';
 

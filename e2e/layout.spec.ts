@@ -1,19 +1,21 @@
 import { mkdirSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
-import type { RunningSimulator } from '../sim/server';
+
 import { partners } from '../sim/domain/places';
+import type { RunningSimulator } from '../sim/server';
 import { expect, test } from './support/fixtures';
-import { layoutFaults, type LayoutFault } from './support/layoutCheck';
+import { type LayoutFault, layoutFaults } from './support/layoutCheck';
 import {
   activeOrderOf,
   choose,
   enter,
+  type Locale,
   locales,
+  type ScreenCase,
   screens,
   shiftCourier,
   visit,
-  type Locale,
-  type ScreenCase,
 } from './support/screens';
 
 // Every built screen on a small phone (320 px wide), in the four languages and at the largest

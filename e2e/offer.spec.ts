@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { startSimulator, type RunningSimulator } from '../sim/server';
+
+import { type RunningSimulator, startSimulator } from '../sim/server';
 import { expect, pathOf, realtimeReady, signIn, test } from './support/fixtures';
 import { webBuildDir } from './support/paths';
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import type { RunningSimulator } from '../sim/server';
 import { enterCode, liveCode, passwords, sendCode, submit } from './support/codes';
 import {

@@ -1,7 +1,9 @@
-import type { Page, Route } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
+
+import type { Page, Route } from '@playwright/test';
+
 import type { RunningSimulator } from '../sim/server';
 import { expect, pathOf, signIn, test } from './support/fixtures';
 

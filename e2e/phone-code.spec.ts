@@ -1,5 +1,7 @@
 import { mkdirSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
+
 import type { RunningSimulator } from '../sim/server';
 import { codeError, enterCode, lastCode, passwords, sendCode, submit } from './support/codes';
 import { expect, openWithChoices, pathOf, test } from './support/fixtures';

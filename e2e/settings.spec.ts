@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+
 import type { Browser, Page } from '@playwright/test';
+
 import type { RunningSimulator } from '../sim/server';
 import { enterCode, lastCode, passwords, sendCode, submit } from './support/codes';
 import { expect, openWithChoices, pathOf, realtimeReady, signIn, test } from './support/fixtures';

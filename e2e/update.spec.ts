@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, pathOf, signIn, test } from './support/fixtures';
+
 import type { RunningSimulator } from '../sim/server';
+import { expect, pathOf, signIn, test } from './support/fixtures';
 
 // The minimum version in the web build against the simulator: the dispatcher raises the
 // lowest build served while the courier is on an order; the next request, answered 426, moves

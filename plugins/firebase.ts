@@ -1,11 +1,11 @@
-import fs from 'fs';
-import path from 'path';
 import {
+  type ConfigPlugin,
   withAppBuildGradle,
   withDangerousMod,
   withProjectBuildGradle,
-  type ConfigPlugin,
 } from 'expo/config-plugins';
+import fs from 'fs';
+import path from 'path';
 
 /** The four push settings of a build; any of them empty means push is off. */
 export interface FirebaseSettings {

@@ -1,11 +1,12 @@
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest, withDangerousMod } from 'expo/config-plugins';
 import fs from 'fs';
 import path from 'path';
-import { AndroidConfig, withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
+
 import {
   completeFirebaseSettings,
+  type FirebaseSettings,
   firebaseSettingsFromEnv,
   withFirebaseConfig,
-  type FirebaseSettings,
 } from './firebase';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;

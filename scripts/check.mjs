@@ -1,7 +1,7 @@
 // Runs the checks one after another and totals them. Each static check counts as one
 // case; Jest and Playwright report their own test counts through JSON reports.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 const artifacts = join('test-results', 'check');

@@ -1,5 +1,5 @@
-import { seedCouriers, SEED_PASSWORD } from './domain/seed';
-import { startSimulator, type SimulatorOptions } from './server';
+import { SEED_PASSWORD, seedCouriers } from './domain/seed';
+import { type SimulatorOptions, startSimulator } from './server';
 
 const usage = `Usage: npx tsx sim/main.ts [--port 8787] [--host 127.0.0.1] [--web DIR] [--seed N]
                         [--min-version N] [--clock-offset-ms MS] [--offer-seconds S] [--quiet]`;

@@ -1,5 +1,7 @@
 import type { Server as HttpServer } from 'node:http';
+
 import { Server, type Socket } from 'socket.io';
+
 import { messageFor } from './core/texts';
 import type { AuthService } from './domain/auth';
 import type { Logger, Outbox } from './domain/world';

@@ -3,7 +3,8 @@ import { promises as fs } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { apiRouter, type ApiRequest } from './api/routes';
+
+import { type ApiRequest, apiRouter } from './api/routes';
 import { controlRouter } from './control/routes';
 import { Clock } from './core/clock';
 import { ApiFailure } from './core/errors';
@@ -14,7 +15,7 @@ import { DocumentService } from './domain/documents';
 import { expireOffers } from './domain/notify';
 import { DEMO_COURIER_ID, seedCouriers, seedWorld } from './domain/seed';
 import { WorkService } from './domain/work';
-import { World, type Logger } from './domain/world';
+import { type Logger, World } from './domain/world';
 import { readJsonObject } from './http/body';
 import { Faults } from './http/faults';
 import { isLocalCaller, isLoopbackHost, isLoopbackOrigin } from './http/net';

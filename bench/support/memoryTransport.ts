@@ -1,5 +1,6 @@
 import type { LocationPoint } from '@/features/tracking/LocationPoint';
-import { TrackingHttpError, type TrackingApi } from '@/features/tracking/TrackingHttpClient';
+import { type TrackingApi, TrackingHttpError } from '@/features/tracking/TrackingHttpClient';
+
 import type { BenchTransport, FaultPlan, Receipt } from './benchTransport';
 import type { ShiftClock } from './shiftClock';
 

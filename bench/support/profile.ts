@@ -3,6 +3,7 @@
 
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
 import type { CDPSession } from 'playwright-core';
 
 interface CallFrame {

@@ -1,5 +1,6 @@
-import { TrackingHttpClient, type TrackingApi } from '@/features/tracking/TrackingHttpClient';
-import { startSimulator, type RunningSimulator } from '../../sim/server';
+import { type TrackingApi, TrackingHttpClient } from '@/features/tracking/TrackingHttpClient';
+
+import { type RunningSimulator, startSimulator } from '../../sim/server';
 import type { BenchTransport, FaultPlan, Receipt } from './benchTransport';
 import type { ShiftClock } from './shiftClock';
 

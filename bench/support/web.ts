@@ -3,9 +3,11 @@
 import { execFileSync } from 'node:child_process';
 import { loadavg } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import type { RunningSimulator } from '../../sim/server';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
 import { chromiumPath } from '../../e2e/support/chromium';
+import type { RunningSimulator } from '../../sim/server';
 
 export const root = path.join(__dirname, '..', '..');
 /** The web build the browser benchmarks share (with external source maps for the profiles). */

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import type { RunningSimulator } from '../../sim/server';
 import { expect } from './fixtures';
 

@@ -1,5 +1,7 @@
 import { mkdirSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
+
 import type { RunningSimulator } from '../../sim/server';
 import { chromiumPath } from './chromium';
 import { expect, pathOf } from './fixtures';

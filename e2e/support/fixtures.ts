@@ -1,5 +1,6 @@
-import { test as base, expect, type Page } from '@playwright/test';
-import { startSimulator, type RunningSimulator } from '../../sim/server';
+import { expect, type Page, test as base } from '@playwright/test';
+
+import { type RunningSimulator, startSimulator } from '../../sim/server';
 import { webBuildDir } from './paths';
 
 /** Each test gets its own simulator, seeded the same way, serving the web build. */

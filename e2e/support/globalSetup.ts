@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+
 import { webBuildDir } from './paths';
 
 // One web build for every test file; the app finds the simulator at its own origin.

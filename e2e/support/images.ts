@@ -1,4 +1,5 @@
 import { deflateSync } from 'node:zlib';
+
 import type { Page } from '@playwright/test';
 
 // Picture files for the document tests, made here so that no sample file is kept.

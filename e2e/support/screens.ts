@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import type { RunningSimulator } from '../../sim/server';
+
 import type { Order } from '../../sim/domain/types';
+import type { RunningSimulator } from '../../sim/server';
 import { settingsSections } from '../../src/features/routing/routes';
 import { enterCode, lastCode, sendCode } from './codes';
 import { expect, pathOf, realtimeReady, signIn } from './fixtures';

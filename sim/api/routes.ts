@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import { ApiFailure, fail } from '../core/errors';
 import type { Lang } from '../core/texts';
 import type { AuthService } from '../domain/auth';
@@ -6,7 +7,7 @@ import { advertisedDigest } from '../domain/dispatch';
 import type { DocumentService, UploadedFile } from '../domain/documents';
 import { MAX_FILE_BYTES } from '../domain/documents';
 import type { Courier } from '../domain/types';
-import { stages, type Stage, type WorkService } from '../domain/work';
+import { type Stage, stages, type WorkService } from '../domain/work';
 import type { World } from '../domain/world';
 import { parseMultipart, readBody } from '../http/body';
 import type { Reply } from '../http/reply';

@@ -3,7 +3,7 @@ import { DAY_MS, dayStart, isoOrNull } from '../core/time';
 import type { DispatchService } from '../domain/dispatch';
 import type { DocumentService } from '../domain/documents';
 import { documentJson, documentsJson } from '../domain/json';
-import { docTypes, type DocType, type Vehicle } from '../domain/types';
+import { type DocType, docTypes, type Vehicle } from '../domain/types';
 import type { World } from '../domain/world';
 import type { Reply } from '../http/reply';
 import type { Router } from '../http/router';

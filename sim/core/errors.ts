@@ -1,4 +1,4 @@
-import { messageFor, type Lang } from './texts';
+import { type Lang, messageFor } from './texts';
 
 export interface FailureOptions {
   /** Used when the code has no entry in the message table (control API codes). */

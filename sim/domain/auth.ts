@@ -2,7 +2,7 @@ import { digest, hashPassword, newCode, newSecret, verifyPassword } from '../cor
 import { fail } from '../core/errors';
 import { iso } from '../core/time';
 import { meJson } from './json';
-import { vehicles, type Courier, type Vehicle } from './types';
+import { type Courier, type Vehicle, vehicles } from './types';
 import type { World } from './world';
 
 const CODE_TTL_MS = 5 * 60_000;

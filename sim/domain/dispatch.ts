@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { sha256Hex, SeededRandom } from '../core/crypto';
+
+import { SeededRandom, sha256Hex } from '../core/crypto';
 import { fail } from '../core/errors';
 import { cashRequestJson, offerJson, orderJson } from './json';
 import { closeOffer, notifyCashRequest, notifyMe, notifyOrder } from './notify';

@@ -4,13 +4,13 @@ import { DAY_MS, dayStart } from '../core/time';
 import { documentsJson } from './json';
 import { notifyMe } from './notify';
 import {
-  datedDocTypes,
-  docTypes,
-  vehicles,
   type Courier,
   type CourierDocument,
+  datedDocTypes,
   type DocType,
+  docTypes,
   type Vehicle,
+  vehicles,
 } from './types';
 import type { World } from './world';
 

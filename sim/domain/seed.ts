@@ -1,5 +1,5 @@
 import { hashPassword, SeededRandom } from '../core/crypto';
-import { addDays, dayStart, DAY_MS } from '../core/time';
+import { addDays, DAY_MS, dayStart } from '../core/time';
 import { buildOrder, buildUpdate } from './dispatch';
 import { dispatchers } from './places';
 import type { Courier, CourierDocument, DocType, Order, Vehicle, Verification } from './types';

@@ -1,5 +1,5 @@
 import { fail } from '../core/errors';
-import { DAY_MS, addDays, dayOf, dayStart, iso, weekStartDay } from '../core/time';
+import { addDays, DAY_MS, dayOf, dayStart, iso, weekStartDay } from '../core/time';
 import { cashRequestJson, meJson, orderJson, stateJson } from './json';
 import { closeOffer, expireOffers, notifyCashRequest, notifyMe, notifyOrder } from './notify';
 import type { CashRequest, Courier, LocationPoint, Order } from './types';

@@ -1,6 +1,6 @@
 import type { Clock } from '../core/clock';
 import { dayOf } from '../core/time';
-import { seededAppInfo, type AppInfo } from './appInfo';
+import { type AppInfo, seededAppInfo } from './appInfo';
 import type {
   CashRequest,
   Courier,

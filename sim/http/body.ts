@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+
 import { ApiFailure, fail } from '../core/errors';
 
 export const JSON_LIMIT = 1024 * 1024;

@@ -1,5 +1,5 @@
 import { ApiError } from '../../src/core/api/ApiError';
-import { JsonReader, isJsonObject } from '../../src/core/api/decode';
+import { isJsonObject, JsonReader } from '../../src/core/api/decode';
 import { HttpFailure } from '../../src/core/api/HttpFailure';
 import { EmailCodeSent as AppEmailCodeSent } from '../../src/core/api/records/account';
 import {

@@ -1,6 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
+
 import { SEED_PASSWORD } from '../domain/seed';
-import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../server';
+import { type RunningSimulator, type SimulatorOptions, startSimulator } from '../server';
 import { eventRecords, expectShape } from './contract';
 
 /** A simulator on a free loopback port, silent, with expiry left to the tests' own clock moves. */

@@ -3,9 +3,9 @@ import {
   CourierMe,
   EmailCodeSent,
   ErrorEnvelope,
+  expectShape,
   LoginResult,
   PhoneTicket,
-  expectShape,
 } from '../testing/contract';
 import { ApiClient, control, simulatorSuite, startTestSimulator } from '../testing/harness';
 

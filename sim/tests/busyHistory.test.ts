@@ -1,5 +1,5 @@
 import { CourierState, DayHistory, DayTotals, expectShape } from '../testing/contract';
-import { control, simulatorSuite, type Json } from '../testing/harness';
+import { control, type Json, simulatorSuite } from '../testing/harness';
 
 const { sim, signedIn } = simulatorSuite();
 

@@ -1,4 +1,4 @@
-import { ErrorEnvelope, LoginResult, PhoneTicket, expectShape } from '../testing/contract';
+import { ErrorEnvelope, expectShape, LoginResult, PhoneTicket } from '../testing/contract';
 import { control, simulatorSuite } from '../testing/harness';
 
 const { sim, api, lastCode, verifiedPhone } = simulatorSuite();

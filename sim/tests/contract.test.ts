@@ -2,11 +2,11 @@ import {
   CourierMe,
   CourierState,
   ErrorEnvelope,
-  UpdateAnswer,
   expectShape,
   readAsApp,
+  UpdateAnswer,
 } from '../testing/contract';
-import { simulatorSuite, type Json } from '../testing/harness';
+import { type Json, simulatorSuite } from '../testing/harness';
 
 const { signedIn } = simulatorSuite();
 

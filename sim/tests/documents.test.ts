@@ -1,6 +1,6 @@
 import { addDays, dayOf } from '../core/time';
 import { CourierMe, DocumentsState, ErrorEnvelope, expectShape } from '../testing/contract';
-import { control, simulatorSuite, type Json } from '../testing/harness';
+import { control, type Json, simulatorSuite } from '../testing/harness';
 
 const { sim, signedIn, open } = simulatorSuite();
 

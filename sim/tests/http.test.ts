@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import { isLoopbackAddress, isLoopbackOrigin } from '../http/net';
 import type { RunningSimulator } from '../server';
-import { AppVersion, ErrorEnvelope, UpdateAnswer, expectShape } from '../testing/contract';
+import { AppVersion, ErrorEnvelope, expectShape, UpdateAnswer } from '../testing/contract';
 import { ApiClient, control, startTestSimulator } from '../testing/harness';
 
 let sim: RunningSimulator;

@@ -7,10 +7,10 @@ import {
   CourierStats,
   DayHistory,
   DayTotals,
-  LoginResult,
   expectShape,
+  LoginResult,
 } from '../testing/contract';
-import { control, simulatorSuite, type Json } from '../testing/harness';
+import { control, type Json, simulatorSuite } from '../testing/harness';
 
 // The story runs on the world as the simulator starts it.
 const { sim, api: signedOutClient, open } = simulatorSuite({ reset: false });

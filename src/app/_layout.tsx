@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+
 import { preloadScreensWhenIdle } from '@/features/routing/lazyScreen';
 import type { AppRoot } from '@/root/AppRoot';
 import { CourierApp } from '@/root/CourierApp';

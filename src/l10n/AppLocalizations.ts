@@ -1,4 +1,4 @@
-import { catalogue, type Catalogue } from './catalogue';
+import { type Catalogue, catalogue } from './catalogue';
 import type { Column } from './catalogue/define';
 
 type TextsOf<T> = { readonly [K in keyof T]: T[K] extends { en: infer V } ? V : never };

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+
 import type { AppLocalizations } from './AppLocalizations';
 
 /** The texts installed by the root for the chosen language. */

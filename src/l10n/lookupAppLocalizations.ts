@@ -1,10 +1,10 @@
 import { AppLocale } from './AppLocale';
 import {
+  type AppLocalizations,
   AppLocalizationsEn,
   AppLocalizationsRu,
   AppLocalizationsUz,
   AppLocalizationsUzCyrl,
-  type AppLocalizations,
 } from './AppLocalizations';
 
 /** A language with an optional script; `AppLocale` is one. */

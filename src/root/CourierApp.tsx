@@ -2,24 +2,26 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { ThemeProvider } from 'expo-router';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useMemo, useState } from 'react';
 import { useColorScheme, useWindowDimensions } from 'react-native';
-import { PaperProvider, type MD3Theme } from 'react-native-paper';
+import { type MD3Theme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { TextSizeChoice } from '@/core/storage/preferences';
+
+import { AppRootContext } from '@/core/state/AppRootContext';
 import { useController } from '@/core/state/useController';
-import { buildKelvoTheme, KelvoColors, paletteFor, useKelvoFonts, type KelvoTheme } from '@/core/theme';
-import { TextScaleContext, textMultiplier } from '@/core/theme/textScale';
-import { SnackBarHost } from '@/features/shell/SnackBar';
+import { TextSizeChoice } from '@/core/storage/preferences';
+import { buildKelvoTheme, KelvoColors, type KelvoTheme, paletteFor, useKelvoFonts } from '@/core/theme';
+import { textMultiplier, TextScaleContext } from '@/core/theme/textScale';
 import { PushGate } from '@/features/push/PushGate';
-import { UpdateGate } from '@/features/update/UpdateGate';
 import { RouteGuard } from '@/features/routing/RouteGuard';
+import { SnackBarHost } from '@/features/shell/SnackBar';
+import { UpdateGate } from '@/features/update/UpdateGate';
 import { AppLocale } from '@/l10n/AppLocale';
 import { lookupAppLocalizations } from '@/l10n/lookupAppLocalizations';
 import { TextsContext } from '@/l10n/TextsContext';
 import { paperSettings } from '@/ui/paperSettings';
+
 import type { AppRoot } from './AppRoot';
-import { AppRootContext } from '@/core/state/AppRootContext';
 import { useReduceMotionPlatform } from './useReduceMotionPlatform';
 
 /** The theme's type scale times the root's text multiplier (none for `system`). */

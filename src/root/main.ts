@@ -3,6 +3,7 @@ import { parseBuildNumber } from '@/features/update/version';
 import type { EncryptedStore } from '@/platform/encryptedStore';
 import type { KeyValueStore } from '@/platform/keyValueStore';
 import type { PackageInfo } from '@/platform/packageInfo';
+
 import { AppRoot, type RootPlatform } from './AppRoot';
 
 /** What start-up needs from the device, in the order it uses it. */

@@ -1,7 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { loadAsync } from 'expo-font';
 import { AppState } from 'react-native';
+
 import { kelvoFontFiles } from '@/core/theme/useKelvoFonts';
+
 import type { AppRoot } from './AppRoot';
 import { deviceStartupPlatform } from './devicePlatform';
 import { main } from './main';

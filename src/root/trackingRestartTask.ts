@@ -1,5 +1,6 @@
 import { SecureTokenStore } from '@/core/storage/SecureTokenStore';
 import { restartTracking } from '@/features/tracking/trackingRestart';
+
 import { startApp } from './startApp';
 
 /**

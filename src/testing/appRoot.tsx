@@ -1,15 +1,17 @@
 // Builders for tests of the application root.
 import { Text } from 'react-native';
+
 import { CourierProfile } from '@/core/api/records/auth';
-import { NoPush, type PushPlatform } from '@/platform/push/interface';
 import { SecureTokenStore } from '@/core/storage/SecureTokenStore';
+import type { PlayUpdates } from '@/features/update/PlayUpdates';
+import type { UpdateInstaller } from '@/features/update/UpdateInstaller';
 import { useTexts } from '@/l10n/TextsContext';
 import type { CameraList } from '@/platform/camera';
 import type { DocFiles } from '@/platform/docFiles';
-import type { PlayUpdates } from '@/features/update/PlayUpdates';
-import type { UpdateInstaller } from '@/features/update/UpdateInstaller';
+import { NoPush, type PushPlatform } from '@/platform/push/interface';
 import { AppRoot, type RootPlatform } from '@/root/AppRoot';
 import { CourierApp } from '@/root/CourierApp';
+
 import { FakeCourierApi } from './fakeCourierApi';
 import { FakeLifecycle } from './fakeLifecycle';
 import { FakeRealtime } from './fakeRealtime';

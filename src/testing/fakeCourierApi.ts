@@ -7,7 +7,8 @@ import type { DocumentsState, PickedDoc } from '@/core/api/records/documents';
 import type { DayHistory, DayTotals } from '@/core/api/records/history';
 import type { CourierStats } from '@/core/api/records/stats';
 import type { CourierAppInfo, UpdateInfo } from '@/core/api/records/update';
-import { cashRequestJson, stateJson, type Json } from './fakeCourierApiData';
+
+import { cashRequestJson, type Json, stateJson } from './fakeCourierApiData';
 
 export type ApiOperation = keyof CourierApi;
 

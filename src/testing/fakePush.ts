@@ -1,5 +1,5 @@
-import type { IncomingPush, PushPlatform } from '@/platform/push/interface';
 import { Broadcast } from '@/lib/Broadcast';
+import type { IncomingPush, PushPlatform } from '@/platform/push/interface';
 
 /** A push service in memory: the test sets the token and delivers messages. */
 export class FakePushPlatform implements PushPlatform {

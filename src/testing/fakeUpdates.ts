@@ -1,5 +1,5 @@
 import type { PlayStatus, PlayUpdates } from '@/features/update/PlayUpdates';
-import type { InstallStart, InstallerInfo, UpdateInstaller } from '@/features/update/UpdateInstaller';
+import type { InstallerInfo, InstallStart, UpdateInstaller } from '@/features/update/UpdateInstaller';
 
 /** The native installer, answered by the test; every call is recorded. */
 export class FakeUpdateInstaller implements UpdateInstaller {

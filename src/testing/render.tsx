@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { buildKelvoTheme } from '@/core/theme/buildKelvoTheme';
 import { KelvoColors } from '@/core/theme/KelvoColors';
 import { KelvoPalette } from '@/core/theme/KelvoPalette';

@@ -1,6 +1,6 @@
-import type { TaskNotifications } from '@/features/tracking/TrackingTaskHandler';
 import type { LocationPoint } from '@/features/tracking/LocationPoint';
-import { TrackingHttpError, type TrackingApi } from '@/features/tracking/TrackingHttpClient';
+import { type TrackingApi, TrackingHttpError } from '@/features/tracking/TrackingHttpClient';
+import type { TaskNotifications } from '@/features/tracking/TrackingTaskHandler';
 import type {
   GeoError,
   GeoFix,

@@ -1,6 +1,8 @@
 import { Platform, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
+
 import { useKelvoStyles } from '@/core/theme/kelvoStyles';
+
 import { FitText } from './FitText';
 
 /**

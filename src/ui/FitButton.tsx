@@ -1,11 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
+
 import { manrope } from '@/core/theme/fonts';
 import { useKelvoColors } from '@/core/theme/KelvoColors';
 import { KelvoFixed, type KelvoPalette } from '@/core/theme/KelvoPalette';
-import { useKelvoStyles, type KelvoStyles } from '@/core/theme/kelvoStyles';
+import { type KelvoStyles, useKelvoStyles } from '@/core/theme/kelvoStyles';
+
 import { FitText } from './FitText';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -1,5 +1,6 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, type TextProps, type TextStyle } from 'react-native';
+
 import { KelvoText } from './KelvoText';
 
 export interface FitTextProps extends TextProps {

@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle, View } from 'react-native';
+
 import { unbounded } from '@/core/theme/fonts';
 import { useKelvoColors } from '@/core/theme/KelvoColors';
+
 import { KelvoText } from './KelvoText';
 
 const titleSize = 20;

@@ -1,7 +1,8 @@
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
-import { useKelvoColors } from '@/core/theme/KelvoColors';
+
 import { manrope } from '@/core/theme/fonts';
+import { useKelvoColors } from '@/core/theme/KelvoColors';
 import { scaledTextStyle, useTextScale } from '@/core/theme/textScale';
 
 /**

@@ -2,9 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Menu, Tooltip } from 'react-native-paper';
+
 import { manrope } from '@/core/theme/fonts';
 import { useKelvoColors } from '@/core/theme/KelvoColors';
 import { AppLocale } from '@/l10n/AppLocale';
+
 import { withOpacity } from './KelvoText';
 
 /** The short code of each language, as the switch shows it. */

@@ -1,7 +1,9 @@
 import { Linking, StyleSheet, View } from 'react-native';
+
 import { useKelvoColors } from '@/core/theme/KelvoColors';
 import { AppLocale } from '@/l10n/AppLocale';
 import { useTexts } from '@/l10n/TextsContext';
+
 import { KelvoText } from './KelvoText';
 import { legalLink } from './legalLink';
 

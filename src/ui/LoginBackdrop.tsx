@@ -1,9 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useId, useState, type ReactNode } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
+import { type ReactNode, useId, useState } from 'react';
+import { Image, type ImageSourcePropType, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Svg, { RadialGradient, Rect, Stop } from 'react-native-svg';
-import { KelvoFixed } from '@/core/theme/KelvoPalette';
+
 import { useKelvoColors } from '@/core/theme/KelvoColors';
+import { KelvoFixed } from '@/core/theme/KelvoPalette';
+
 import { withOpacity } from './KelvoText';
 
 /** The backdrop picture of the sign-in screens (made by scripts/brand/make-login-background.mjs). */

@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
-import { useKelvoColors } from '@/core/theme/KelvoColors';
+
 import { unbounded } from '@/core/theme/fonts';
+import { useKelvoColors } from '@/core/theme/KelvoColors';
 
 // Brand marks keep their drawn size whatever text size the courier chooses.
 

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
+
 import { useKelvoColors } from '@/core/theme/KelvoColors';
+
 import { withOpacity } from './KelvoText';
 
 /** A `card`-coloured surface, radius 16, no border; with `onPress` the whole card is one tap target. */

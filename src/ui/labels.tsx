@@ -1,10 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
+
 import { manrope } from '@/core/theme/fonts';
-import { KelvoFixed } from '@/core/theme/KelvoPalette';
 import { useKelvoColors } from '@/core/theme/KelvoColors';
+import { KelvoFixed } from '@/core/theme/KelvoPalette';
+
 import { FitText } from './FitText';
 import { KelvoText } from './KelvoText';
 

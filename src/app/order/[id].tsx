@@ -1,4 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
+
 import { screens } from '@/features/routing/screens';
 
 const OrderScreen = screens.order;

@@ -1,6 +1,7 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
-import { SettingsSection } from '@/features/settings/SettingsSection';
+
 import { screens } from '@/features/routing/screens';
+import { SettingsSection } from '@/features/settings/SettingsSection';
 
 const SettingsSectionScreen = screens.settingsSection;
 

@@ -1,5 +1,6 @@
 import type { AudioSession, SoundPlayer } from '@/platform/audio';
 import type { Haptics } from '@/platform/haptics';
+
 import type { AlertSound } from './AlertSound';
 
 export interface PlayerAlertSoundDeps {

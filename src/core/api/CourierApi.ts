@@ -1,5 +1,5 @@
-import type { CodeSent, LoginResult, PhoneTicket } from './records/auth';
 import type { EmailCodeSent } from './records/account';
+import type { CodeSent, LoginResult, PhoneTicket } from './records/auth';
 import type { CashRequest, CourierMe, CourierOrder, CourierState } from './records/courier';
 import type { DocumentsState, PickedDoc } from './records/documents';
 import type { DayHistory, DayTotals } from './records/history';

@@ -8,12 +8,14 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+
 import { checkServiceAddress, requireServiceAddress } from '@/lib/serviceAddress';
+import { watchConnection } from '@/platform/httpConnection';
+import type { StreamedAnswer, StreamingFetch } from '@/platform/streamingFetch/interface';
+
 import type { CancelHandle, ProgressListener } from './CourierApi';
 import { HttpFailure, type HttpFailureType } from './HttpFailure';
 import { uzDisplayJson } from './uzDisplay';
-import { watchConnection } from '@/platform/httpConnection';
-import type { StreamedAnswer, StreamingFetch } from '@/platform/streamingFetch/interface';
 
 /** Timeouts in milliseconds. */
 export interface HttpTimeouts {

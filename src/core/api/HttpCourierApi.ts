@@ -1,8 +1,10 @@
 import type { AxiosRequestConfig } from 'axios';
-import type { FileWriter, Files } from '@/platform/files';
+
+import type { Files, FileWriter } from '@/platform/files';
+
 import { ApiError } from './ApiError';
 import type { CancelHandle, CourierApi, OrderStage, ProgressListener } from './CourierApi';
-import { DecodeError, JsonReader, isJsonObject, jsonTypeName } from './decode';
+import { DecodeError, isJsonObject, JsonReader, jsonTypeName } from './decode';
 import type { HttpClient, RequestControls } from './HttpClient';
 import { EmailCodeSent } from './records/account';
 import { CodeSent, LoginResult, PhoneTicket } from './records/auth';

@@ -1,12 +1,13 @@
-import type { Broadcast } from '@/lib/Broadcast';
 import { Preferences } from '@/core/storage/preferences';
+import type { Broadcast } from '@/lib/Broadcast';
 import type { KeyValueStore } from '@/platform/keyValueStore/interface';
 import {
-  notificationAccent,
   type AudioUsage,
+  notificationAccent,
   type NotificationImportance,
   type NotificationService,
 } from '@/platform/notifications/interface';
+
 import type {
   AccountNotice,
   AppNotifications,

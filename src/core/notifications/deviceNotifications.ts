@@ -1,6 +1,7 @@
 import { Broadcast } from '@/lib/Broadcast';
 import { openPreferencesStore } from '@/platform/keyValueStore';
 import { createNotificationService } from '@/platform/notifications';
+
 import { LocalAppNotifications } from './LocalAppNotifications';
 
 // Taps reach the process through one native handler, so the channel they are announced on

@@ -1,7 +1,9 @@
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
-import { uzDisplayJson } from '../api/uzDisplay';
+
 import { Broadcast } from '@/lib/Broadcast';
-import { realtimeEventNames, type Realtime, type RealtimeEvent } from './Realtime';
+
+import { uzDisplayJson } from '../api/uzDisplay';
+import { type Realtime, type RealtimeEvent, realtimeEventNames } from './Realtime';
 import { realtimeOriginOf } from './realtimeOrigin';
 
 export type RealtimeSocketOptions = Partial<ManagerOptions & SocketOptions>;

@@ -1,4 +1,5 @@
 import { useStore } from 'zustand';
+
 import type { Controller } from './Controller';
 
 /** The controller's state (or a part of it) for a screen; re-renders when it changes. */

@@ -1,5 +1,5 @@
 import { CourierProfile } from '@/core/api/records/auth';
-import { openEncryptedStore, type EncryptedStore } from '@/platform/encryptedStore';
+import { type EncryptedStore, openEncryptedStore } from '@/platform/encryptedStore';
 import type { KeyValueStore } from '@/platform/keyValueStore/interface';
 
 /** What encrypted storage holds of a session. */

@@ -1,5 +1,6 @@
 import { AppLocale } from '@/l10n/AppLocale';
 import type { KeyValueStore } from '@/platform/keyValueStore/interface';
+
 import { Controller } from '../state/Controller';
 import { MapStyle, NavApp, TextSizeChoice, ThemeChoice } from './preferencesChoices';
 

@@ -1,6 +1,7 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { KelvoPalette, type Brightness } from './KelvoPalette';
+
+import { type Brightness, KelvoPalette } from './KelvoPalette';
 
 // The palette is process-wide: elements read colours the toolkit theme does not carry (cards,
 // notices, badges) from here. Holding it in a store lets every mounted element that reads it

@@ -1,7 +1,8 @@
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
-import { manrope, unbounded, type ManropeWeight } from './fonts';
+
+import { manrope, type ManropeWeight, unbounded } from './fonts';
 import { KelvoFixed, type KelvoPalette } from './KelvoPalette';
-import { kelvoStyles, type KelvoStyles } from './kelvoStyles';
+import { type KelvoStyles, kelvoStyles } from './kelvoStyles';
 
 const { lime, ink, deepSurface, white } = KelvoFixed;
 

@@ -1,4 +1,5 @@
 import type { TextStyle, ViewStyle } from 'react-native';
+
 import { manrope, unbounded } from './fonts';
 import { useKelvoColors } from './KelvoColors';
 import { KelvoFixed, type KelvoPalette } from './KelvoPalette';

@@ -1,16 +1,17 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { ApiError, ApiErrorKind } from '@/core/api/ApiError';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { KelvoFixed, manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/core/state/AppRootContext';
 import {
   FormCard,
   KelvoText,
@@ -21,6 +22,7 @@ import {
   RoridoTag,
 } from '@/ui';
 import { FitButton } from '@/ui/FitButton';
+
 import { normalizeUzPhone } from './phone';
 import { PhoneField } from './PhoneField';
 import { ButtonLabel, OrDivider } from './signInParts';

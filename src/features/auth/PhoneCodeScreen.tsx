@@ -4,26 +4,28 @@ import type { TextInput as NativeTextInput } from 'react-native';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, IconButton, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { useController } from '@/core/state/useController';
 import { KelvoFixed, manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { useBackOrHome } from '@/features/routing/useBackOrHome';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/core/state/AppRootContext';
 import { FitText, FitTitle, FormCard, KelvoText, LanguageMenu, LegalConsent, LoginBackdrop } from '@/ui';
 import { ChoiceChip } from '@/ui/ChoiceChip';
 import { FitButton } from '@/ui/FitButton';
-import { PhoneField } from './PhoneField';
-import { useLegalAddresses } from './useLegalAddresses';
+
 import {
   _PhoneCodeScreenState,
-  phoneCodeErrorText,
-  sentToText,
-  vehicleCodes,
   type _PhoneCodeView,
+  phoneCodeErrorText,
   type PhoneCodeMode,
+  sentToText,
   type VehicleCode,
+  vehicleCodes,
 } from './PhoneCodeScreenState';
+import { PhoneField } from './PhoneField';
+import { useLegalAddresses } from './useLegalAddresses';
 
 export type { PhoneCodeMode } from './PhoneCodeScreenState';
 

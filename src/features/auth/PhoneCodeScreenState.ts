@@ -4,6 +4,7 @@ import { ApiError, ApiErrorKind } from '@/core/api/ApiError';
 import type { CourierApi } from '@/core/api/CourierApi';
 import { Controller } from '@/core/state/Controller';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
+
 import type { AuthController } from './AuthController';
 import { formatUzPhone, normalizeUzPhone } from './phone';
 

@@ -1,13 +1,15 @@
-import { useState, type Ref } from 'react';
+import { type Ref, useState } from 'react';
 import {
+  type ReturnKeyTypeOptions,
   StyleSheet,
   TextInput as NativeTextInput,
-  View,
-  type ReturnKeyTypeOptions,
   type TextInputProps,
+  View,
 } from 'react-native';
+
 import { manrope, useKelvoColors } from '@/core/theme';
 import { KelvoText, UzFlag, withOpacity } from '@/ui';
+
 import { uzCountryPrefix, uzPhoneHint, UzPhoneMask } from './phone';
 
 /**

@@ -1,9 +1,10 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
+
 import type { ApiError } from '@/core/api/ApiError';
 import type { CourierMe } from '@/core/api/records/courier';
-import { useController } from '@/core/state/useController';
 import type { AppRoot } from '@/core/state/AppRootContext';
 import { useAppRoot } from '@/core/state/AppRootContext';
+import { useController } from '@/core/state/useController';
 
 /** The query keys of the courier's record: one fetch per session token. */
 export const meKeys = {

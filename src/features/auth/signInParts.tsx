@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { manrope, useKelvoColors } from '@/core/theme';
 import { KelvoText } from '@/ui';
 import { FitText } from '@/ui/FitText';

@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+
 import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
-import { useTexts } from '@/l10n/TextsContext';
 import { useCancelOnOffer } from '@/features/shell/offerOnScreen';
+import { useTexts } from '@/l10n/TextsContext';
 import { KelvoText } from '@/ui';
+
 import { initialAmountText, parseSum } from './cashLogic';
 
 /**

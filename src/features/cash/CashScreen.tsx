@@ -4,9 +4,11 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
+
 import type { CashRequest } from '@/core/api/records/courier';
 import type { HistoryHandover, HistoryOrder } from '@/core/api/records/history';
 import { formatSum, timeOfDay } from '@/core/format';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { argb, KelvoFixed, manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
@@ -15,18 +17,18 @@ import {
   deliveryAddressOf,
   FittedSum,
   ListRow,
+  type Row,
   rows,
   usePullToRefresh,
   useTabListContentStyle,
-  type Row,
 } from '@/features/history/parts';
 import { paymentMethodName } from '@/features/order/labels';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/core/state/AppRootContext';
-import { KelvoText, PageTitle, SectionTitle, StatusBadge, type IconName } from '@/ui';
+import { type IconName, KelvoText, PageTitle, SectionTitle, StatusBadge } from '@/ui';
+
 import { AmountDialog } from './AmountDialog';
-import { amountError, cashErrorText, requestBanner, type BannerTone } from './cashLogic';
+import { amountError, type BannerTone, cashErrorText, requestBanner } from './cashLogic';
 import { cashTodayQueryOptions, dropCashToday } from './cashTodayQuery';
 
 // The panel is dark in both palettes, with white figures.

@@ -4,12 +4,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Linking, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { useMounted } from '@/core/state/useMounted';
 import { KelvoFixed, manrope, useKelvoStyles } from '@/core/theme';
 import { useTexts } from '@/l10n/TextsContext';
 import type { CameraLens } from '@/platform/camera';
-import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoText } from '@/ui';
+
 import { jpegDataUri } from './base64';
 
 type CameraProblem = 'none' | 'noCamera' | 'denied';

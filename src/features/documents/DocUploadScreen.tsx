@@ -5,8 +5,10 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { ApiError } from '@/core/api/ApiError';
 import type { PickedDoc } from '@/core/api/records/documents';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
@@ -15,11 +17,11 @@ import { useBackOrHome } from '@/features/routing/useBackOrHome';
 import { useSnackBar } from '@/features/shell/SnackBar';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/core/state/AppRootContext';
 import { FitTitle, KelvoCard, KelvoText } from '@/ui';
+
 import { jpegDataUri } from './base64';
 import { DocCameraScreen } from './DocCameraScreen';
-import { DocCaptureError, type CaptureContext, type DocCaptureKind, type DocSource } from './DocCapture';
+import { type CaptureContext, DocCaptureError, type DocCaptureKind, type DocSource } from './DocCapture';
 import {
   datedDocTypes,
   docDate,

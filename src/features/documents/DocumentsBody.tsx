@@ -1,16 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useRouter } from 'expo-router';
+
 import { ApiErrorKind } from '@/core/api/ApiError';
 import type { CourierMe } from '@/core/api/records/courier';
 import type { DocumentsState } from '@/core/api/records/documents';
-import { manrope, unbounded, useKelvoColors, useKelvoStyles, KelvoFixed } from '@/core/theme';
-import { useController } from '@/core/state/useController';
-import { useTexts } from '@/l10n/TextsContext';
 import { useAppRoot } from '@/core/state/AppRootContext';
-import { KelvoCard, KelvoText, StatusBadge, type IconName } from '@/ui';
+import { useController } from '@/core/state/useController';
+import { KelvoFixed, manrope, unbounded, useKelvoColors, useKelvoStyles } from '@/core/theme';
+import { useTexts } from '@/l10n/TextsContext';
+import { type IconName, KelvoCard, KelvoText, StatusBadge } from '@/ui';
+
 import { docDate, docHint, docName } from './docTexts';
 import { PinflDialog } from './PinflDialog';
 

@@ -1,12 +1,14 @@
 import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { useMounted } from '@/core/state/useMounted';
 import { useKelvoColors, useKelvoStyles } from '@/core/theme';
-import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/core/state/AppRootContext';
-import { DocumentsBody } from './DocumentsBody';
 import { withPageBack } from '@/features/routing/PageBack';
+import { useTexts } from '@/l10n/TextsContext';
+
+import { DocumentsBody } from './DocumentsBody';
 
 /** "My documents": the PINFL and every required document; reloads on opening and on a pull. */
 export function DocumentsScreen() {

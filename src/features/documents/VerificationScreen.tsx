@@ -4,13 +4,15 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { useKelvoColors, useKelvoStyles } from '@/core/theme';
-import { useTexts } from '@/l10n/TextsContext';
 import { useConfirm } from '@/features/shell/useConfirm';
-import { useAppRoot } from '@/core/state/AppRootContext';
+import { useTexts } from '@/l10n/TextsContext';
 import { KelvoWordmark, RoridoTag } from '@/ui';
+
 import { CheckPanel, DocumentsBody, StatusPanel } from './DocumentsBody';
 
 /** What a courier who is not yet approved sees instead of the main screens. */

@@ -1,15 +1,17 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
+
 import type { CourierMe } from '@/core/api/records/courier';
 import type { DocumentsState } from '@/core/api/records/documents';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { useController } from '@/core/state/useController';
 import { WorkBlockNotice } from '@/features/home/WorkBlockNotice';
 import { workBlockText } from '@/features/home/workBlockText';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/core/state/AppRootContext';
 import { NoticeBanner } from '@/ui';
+
 import { docDate, docName } from './docTexts';
 
 /** A local instant as "dd.MM.yyyy". */

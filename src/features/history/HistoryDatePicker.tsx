@@ -1,4 +1,5 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
+
 import type { HistoryDatePickerProps } from './HistoryDatePickerModal';
 
 type Picker = ComponentType<HistoryDatePickerProps>;

@@ -1,7 +1,9 @@
 import { useMemo } from 'react';
 import { DatePickerModal, registerTranslation } from 'react-native-paper-dates';
+
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
+
 import { installPickerCalendar, pickerCalendarTag } from './pickerCalendar';
 import { pickerTranslations } from './pickerTexts';
 

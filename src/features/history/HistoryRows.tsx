@@ -2,13 +2,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { ApiErrorKind, type ApiError } from '@/core/api/ApiError';
+
+import { type ApiError, ApiErrorKind } from '@/core/api/ApiError';
 import type { DayTotals, HistoryHandover, HistoryOrder, HistoryShift } from '@/core/api/records/history';
 import { formatSum, fullDateLabel, sum, timeOfDay } from '@/core/format';
 import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { paymentMethodName } from '@/features/order/labels';
 import { useTexts } from '@/l10n/TextsContext';
 import { KelvoCard, KelvoText, MiniStat } from '@/ui';
+
 import { CardSegment } from './CardSegment';
 import { deliveryAddressOf, FittedSum, ListRow } from './parts';
 

@@ -1,21 +1,22 @@
-import { ChoiceChip } from '@/ui/ChoiceChip';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
 import type { DayHistory } from '@/core/api/records/history';
 import { formatSum, fullDateLabel, shiftTime, shortDuration } from '@/core/format';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { useController } from '@/core/state/useController';
 import { useKelvoColors } from '@/core/theme';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoText, PageTitle, SectionTitle } from '@/ui';
+import { ChoiceChip } from '@/ui/ChoiceChip';
+
 import { HistoryDatePicker } from './HistoryDatePicker';
-import { historyItems, type HistoryItem } from './historyItems';
+import { type HistoryItem, historyItems } from './historyItems';
 import { dropWeek, historyQueryOptions, refetchDay, weekQueryOptions } from './historyQueries';
-import { EarningsCard, ErrorBox, HandoverRow, OrderRow, ShiftRow, WeekDayRow } from './HistoryRows';
-import { usePullToRefresh, useTabListContentStyle } from './parts';
 import {
   dayKeyOf,
+  type HistorySelection,
   initialSelection,
   openDay,
   pickDay,
@@ -26,8 +27,9 @@ import {
   selectYesterday,
   todayOf,
   weekSums,
-  type HistorySelection,
 } from './historyRange';
+import { EarningsCard, ErrorBox, HandoverRow, OrderRow, ShiftRow, WeekDayRow } from './HistoryRows';
+import { usePullToRefresh, useTabListContentStyle } from './parts';
 
 /** The history tab: today, yesterday, the last 7 days or a day of the last 30. */
 export function HistoryScreen({ now = () => new Date() }: { now?: () => Date }) {

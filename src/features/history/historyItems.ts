@@ -7,7 +7,8 @@ import type {
   HistoryShift,
 } from '@/core/api/records/history';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
-import { rows, type Row } from './parts';
+
+import { type Row, rows } from './parts';
 
 // The page is one virtualised list: a day with hundreds of orders draws only the rows near
 // the screen. Cards are split into one item per row (`CardSegment`).

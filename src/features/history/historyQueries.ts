@@ -1,4 +1,5 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { type QueryClient, queryOptions } from '@tanstack/react-query';
+
 import type { ApiError } from '@/core/api/ApiError';
 import type { CourierApi } from '@/core/api/CourierApi';
 import type { DayHistory, DayTotals } from '@/core/api/records/history';

@@ -1,6 +1,7 @@
-import { useCallback, useState, type ReactNode } from 'react';
-import { RefreshControl, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { type ReactNode, useCallback, useState } from 'react';
+import { RefreshControl, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import type { HistoryOrder } from '@/core/api/records/history';
 import { sum } from '@/core/format';
 import { useMounted } from '@/core/state/useMounted';

@@ -1,4 +1,5 @@
 import type { TranslationsType } from 'react-native-paper-dates';
+
 import { AppLocale } from '@/l10n/AppLocale';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 

@@ -1,9 +1,10 @@
-import { queryOptions, useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { type QueryClient, queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
+
 import { ApiError } from '@/core/api/ApiError';
 import type { CourierApi } from '@/core/api/CourierApi';
 import type { DayTotals } from '@/core/api/records/history';
-import { useController } from '@/core/state/useController';
 import { useAppRoot } from '@/core/state/AppRootContext';
+import { useController } from '@/core/state/useController';
 
 /** What today's figures follow in the courier state: a change of either fetches them again. */
 export interface TodayTotalsInputs {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import type { CourierMe } from '@/core/api/records/courier';
 import { longDuration, timeOfDay } from '@/core/format';
 import { manrope } from '@/core/theme/fonts';
@@ -11,6 +12,7 @@ import { FitButton } from '@/ui/FitButton';
 import { FitText } from '@/ui/FitText';
 import { KelvoText, withOpacity } from '@/ui/KelvoText';
 import { InitialsAvatar } from '@/ui/labels';
+
 import { greeting } from './labels';
 
 /** How far the content column reaches up over the header's lower edge. */

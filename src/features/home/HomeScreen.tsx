@@ -5,28 +5,30 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
+
 import { ApiError, ApiErrorKind } from '@/core/api/ApiError';
 import type { CourierOrder, CourierState } from '@/core/api/records/courier';
 import { formatSum, sum } from '@/core/format';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { useController } from '@/core/state/useController';
 import { useKelvoColors } from '@/core/theme/KelvoColors';
 import { useKelvoStyles } from '@/core/theme/kelvoStyles';
+import { WorkNotices } from '@/features/documents/WorkNotices';
 import { useTodayTotals } from '@/features/history/todayTotalsProvider';
-import { OrderCard } from '@/features/order/OrderCard';
 import { navigationTarget } from '@/features/order/labels';
-import { useSnackBar, type SnackAction } from '@/features/shell/SnackBar';
+import { OrderCard } from '@/features/order/OrderCard';
+import { type SnackAction, useSnackBar } from '@/features/shell/SnackBar';
 import { useConfirm } from '@/features/shell/useConfirm';
 import { usePushForResult } from '@/features/shell/usePushForResult';
 import { readyForShift } from '@/features/tracking/ShiftPermissions';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
 import { openNavigator } from '@/platform/navigation';
-import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoText } from '@/ui/KelvoText';
 import { MiniStat, NoticeBanner, SectionTitle } from '@/ui/labels';
-import { HomeHeader, headerOverlap } from './HomeHeader';
+
+import { headerOverlap, HomeHeader } from './HomeHeader';
 import { activeOrdersTitle } from './labels';
-import { WorkNotices } from '@/features/documents/WorkNotices';
 import { workBlockText } from './workBlockText';
 
 /** Refusals because of the courier's standing: the state is reloaded to explain them. */

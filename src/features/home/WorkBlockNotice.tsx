@@ -1,7 +1,9 @@
 import { useRouter } from 'expo-router';
+
 import type { CourierMe } from '@/core/api/records/courier';
 import { useTexts } from '@/l10n/TextsContext';
 import { NoticeBanner } from '@/ui/labels';
+
 import { workBlockText } from './workBlockText';
 
 const documentBlocks = new Set(['DOCS_MISSING', 'DOC_EXPIRED']);

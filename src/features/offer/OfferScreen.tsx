@@ -2,23 +2,25 @@
 // whose sizes depend on one another.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Stack, useNavigation, useRoute, useRouter } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
+
 import type { CourierOffer } from '@/core/api/records/courier';
 import { sum } from '@/core/format';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { useController } from '@/core/state/useController';
 import { KelvoFixed, KelvoPalette, manrope, unbounded, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { addressLine, BonusChip, paymentLine, placeLine } from '@/features/order/labels';
+import { type SnackBar, SnackBarHost, useOptionalSnackBar } from '@/features/shell/SnackBar';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/core/state/AppRootContext';
-import { KelvoCard, KelvoText, MiniStat, withOpacity, type IconName } from '@/ui';
+import { type IconName, KelvoCard, KelvoText, MiniStat, withOpacity } from '@/ui';
+import { FitButton } from '@/ui/FitButton';
+
 import { offerRingFill, offerWindowSeconds } from './offerCountdown';
 import { _OfferScreenState } from './OfferScreenState';
-import { SnackBarHost, useOptionalSnackBar, type SnackBar } from '@/features/shell/SnackBar';
-import { FitButton } from '@/ui/FitButton';
 
 // The top of the card stays dark in both palettes, like an incoming call.
 const top = {

@@ -3,12 +3,13 @@ import { ApiError, ApiErrorKind } from '@/core/api/ApiError';
 import type { CourierOffer } from '@/core/api/records/courier';
 import type { AppNotifications } from '@/core/notifications/AppNotifications';
 import { Controller } from '@/core/state/Controller';
+import type { OfferOnScreen } from '@/features/shell/offerOnScreen';
+import type { SnackBar } from '@/features/shell/SnackBar';
 import type { CourierStateController } from '@/features/shift/CourierStateController';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import type { AppLifecycle } from '@/platform/lifecycle';
+
 import { offerSecondsLeft } from './offerCountdown';
-import type { SnackBar } from '@/features/shell/SnackBar';
-import type { OfferOnScreen } from '@/features/shell/offerOnScreen';
 
 export const offerTickMs = 250;
 export const offerNoAnswerMs = 10_000;

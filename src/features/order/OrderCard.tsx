@@ -1,14 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
+
 import type { CourierOrder } from '@/core/api/records/courier';
-import { useKelvoColors } from '@/core/theme/KelvoColors';
 import { manrope } from '@/core/theme/fonts';
+import { useKelvoColors } from '@/core/theme/KelvoColors';
 import { useKelvoStyles } from '@/core/theme/kelvoStyles';
 import { useTexts } from '@/l10n/TextsContext';
 import { KelvoCard } from '@/ui/containers';
 import { KelvoText } from '@/ui/KelvoText';
 import { KeyValueRow, StatusBadge } from '@/ui/labels';
+
 import { addressLine, OrderBonus, paymentLine, placeLine, statusBadge } from './labels';
 
 /** An active order on the home screen: number, place, badge, payment, bonus and two actions. */

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
+
 import type { CourierOrder } from '@/core/api/records/courier';
 import { useKelvoColors } from '@/core/theme/KelvoColors';
 import { formatUzPhone } from '@/features/auth/phone';
@@ -8,6 +9,7 @@ import { useTexts } from '@/l10n/TextsContext';
 import { KelvoCard } from '@/ui/containers';
 import { KelvoText } from '@/ui/KelvoText';
 import { KeyValueRow } from '@/ui/labels';
+
 import { addressLine, paymentLine, placeLine } from './labels';
 import { cardStyles } from './orderCardStyles';
 

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
+
 import type { CourierOrder } from '@/core/api/records/courier';
 import { sum } from '@/core/format';
 import { manrope } from '@/core/theme/fonts';
@@ -8,6 +9,7 @@ import { useTexts } from '@/l10n/TextsContext';
 import { KelvoCard } from '@/ui/containers';
 import { KelvoText } from '@/ui/KelvoText';
 import { KeyValueRow } from '@/ui/labels';
+
 import { OrderBonus } from './labels';
 import { cardStyles } from './orderCardStyles';
 

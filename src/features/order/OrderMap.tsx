@@ -1,12 +1,14 @@
 import { useMemo } from 'react';
-import { KelvoFixed } from '@/core/theme/KelvoPalette';
-import { useKelvoColors } from '@/core/theme/KelvoColors';
+
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { useController } from '@/core/state/useController';
+import { useKelvoColors } from '@/core/theme/KelvoColors';
+import { KelvoFixed } from '@/core/theme/KelvoPalette';
 import { useTexts } from '@/l10n/TextsContext';
-import { tileUrlFrom, type FrameInsets } from '@/platform/map';
+import { type FrameInsets, tileUrlFrom } from '@/platform/map';
 import { MapView } from '@/platform/map/device';
 import type { GeoPoint } from '@/platform/navigation';
-import { useAppRoot } from '@/core/state/AppRootContext';
+
 import { mapIsDark } from './mapStyle';
 
 /** The address of the map tiles: the build setting, or the OpenStreetMap tiles. */

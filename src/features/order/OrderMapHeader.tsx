@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import type { CourierOrder } from '@/core/api/records/courier';
 import { manrope } from '@/core/theme/fonts';
 import { useKelvoColors } from '@/core/theme/KelvoColors';
@@ -9,6 +10,7 @@ import { KelvoFixed } from '@/core/theme/KelvoPalette';
 import { useTexts } from '@/l10n/TextsContext';
 import type { GeoPoint } from '@/platform/navigation';
 import { KelvoText } from '@/ui/KelvoText';
+
 import { navigationTarget } from './labels';
 import { OrderMap } from './OrderMap';
 

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
+
 import type { CourierOrder } from '@/core/api/records/courier';
 import { useKelvoColors } from '@/core/theme/KelvoColors';
 import { useTexts } from '@/l10n/TextsContext';
@@ -7,6 +8,7 @@ import type { GeoPoint } from '@/platform/navigation';
 import { KelvoCard } from '@/ui/containers';
 import { FitButton } from '@/ui/FitButton';
 import { KelvoText } from '@/ui/KelvoText';
+
 import { isPickedUp } from './labels';
 import { cardStyles } from './orderCardStyles';
 

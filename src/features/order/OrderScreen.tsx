@@ -4,25 +4,27 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import type { CourierOrder } from '@/core/api/records/courier';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { useController } from '@/core/state/useController';
 import { manrope } from '@/core/theme/fonts';
 import { useKelvoColors } from '@/core/theme/KelvoColors';
 import { useBackOrHome } from '@/features/routing/useBackOrHome';
-import { SnackBarHost, useOptionalSnackBar, type SnackBar } from '@/features/shell/SnackBar';
+import { type SnackBar, SnackBarHost, useOptionalSnackBar } from '@/features/shell/SnackBar';
 import { useTexts } from '@/l10n/TextsContext';
 import { deviceLinks, type ExternalLinks, type GeoPoint } from '@/platform/navigation';
-import { useAppRoot } from '@/core/state/AppRootContext';
 import { FitText } from '@/ui/FitText';
 import { StatusBadge } from '@/ui/labels';
+
 import { statusBadge } from './labels';
 import { OrderCustomerCard } from './OrderCustomerCard';
 import { OrderItemsCard } from './OrderItemsCard';
 import { MapButton, OrderMapHeader } from './OrderMapHeader';
 import { OrderPickupCard } from './OrderPickupCard';
 import { OrderStageBar, stageButtonHeight } from './OrderStageBar';
+import { type StageAction, switchOrders } from './orderStages';
 import { OrderSteps } from './OrderSteps';
-import { switchOrders, type StageAction } from './orderStages';
 import { useOrderActions } from './useOrderActions';
 
 /** The order of the path's id, from the courier state or, when it is not active, from the server. */

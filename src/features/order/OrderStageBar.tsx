@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import type { CourierOrder } from '@/core/api/records/courier';
 import { manrope } from '@/core/theme/fonts';
 import { useKelvoColors } from '@/core/theme/KelvoColors';
@@ -8,7 +9,8 @@ import { KelvoFixed } from '@/core/theme/KelvoPalette';
 import { useTexts } from '@/l10n/TextsContext';
 import { FitButton } from '@/ui/FitButton';
 import { KelvoText } from '@/ui/KelvoText';
-import { stageActionOf, stageButtonText, type StageAction } from './orderStages';
+
+import { type StageAction, stageActionOf, stageButtonText } from './orderStages';
 
 export const stageButtonHeight = 58;
 

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
+
 import type { CourierOrder } from '@/core/api/records/courier';
 import { manrope } from '@/core/theme/fonts';
 import { useKelvoColors } from '@/core/theme/KelvoColors';
@@ -8,7 +9,8 @@ import { useTexts } from '@/l10n/TextsContext';
 import { KelvoCard } from '@/ui/containers';
 import { KelvoText } from '@/ui/KelvoText';
 import { StatusBadge } from '@/ui/labels';
-import { orderSteps, type OrderStep } from './orderStages';
+
+import { type OrderStep, orderSteps } from './orderStages';
 
 /** The order's stages, done, current and to do. */
 export function OrderSteps({ order }: { order: CourierOrder }) {

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
+
 import type { CourierOrder } from '@/core/api/records/courier';
 import { distanceText, sum } from '@/core/format';
+import { manrope } from '@/core/theme/fonts';
 import { KelvoColors, useKelvoColors } from '@/core/theme/KelvoColors';
 import type { KelvoPalette } from '@/core/theme/KelvoPalette';
-import { manrope } from '@/core/theme/fonts';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
 import type { GeoPoint } from '@/platform/navigation';

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+
 import { manrope } from '@/core/theme/fonts';
 
 /** The type and rows shared by the order page's cards. */

@@ -5,6 +5,7 @@ import { sum, timeOfDay } from '@/core/format';
 import { KelvoColors } from '@/core/theme/KelvoColors';
 import type { KelvoPalette } from '@/core/theme/KelvoPalette';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
+
 import { isPickedUp, type StatusBadgeLook } from './labels';
 
 /** The stage steps the courier can take, in the order they are offered. */

@@ -1,13 +1,15 @@
 import { useCallback, useState } from 'react';
+
 import type { CourierOrder } from '@/core/api/records/courier';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { useMounted } from '@/core/state/useMounted';
 import { useLeavePage } from '@/features/routing/useLeavePage';
-import { useSnackBar, type SnackBar } from '@/features/shell/SnackBar';
+import { type SnackBar, useSnackBar } from '@/features/shell/SnackBar';
 import { useConfirm } from '@/features/shell/useConfirm';
 import { useTexts } from '@/l10n/TextsContext';
-import { callPhone, openNavigator, type ExternalLinks, type GeoPoint } from '@/platform/navigation';
-import { useAppRoot } from '@/core/state/AppRootContext';
-import { deliverQuestionText, stageErrorText, stageOf, type StageAction } from './orderStages';
+import { callPhone, type ExternalLinks, type GeoPoint, openNavigator } from '@/platform/navigation';
+
+import { deliverQuestionText, type StageAction, stageErrorText, stageOf } from './orderStages';
 
 /**
  * What the order page does: a stage request (the delivery asked first, and the page left once it

@@ -4,18 +4,19 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { useMounted } from '@/core/state/useMounted';
 import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
+import { withPageBack } from '@/features/routing/PageBack';
 import { useBackOrHome } from '@/features/routing/useBackOrHome';
 import {
-  readyForShift,
   type PermissionStatusSet,
+  readyForShift,
   type ShiftPermissions,
 } from '@/features/tracking/ShiftPermissions';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoText, SectionTitle } from '@/ui';
-import { withPageBack } from '@/features/routing/PageBack';
 import { FitButton } from '@/ui/FitButton';
 
 export const permissionsRoute = '/permissions';

@@ -1,8 +1,8 @@
 import type { CourierApi } from '@/core/api/CourierApi';
-import type { PushPlatform } from '@/platform/push/interface';
 import { PrefKeys } from '@/core/storage/preferences';
 import { AppLocale } from '@/l10n/AppLocale';
 import type { KeyValueStore } from '@/platform/keyValueStore/interface';
+import type { PushPlatform } from '@/platform/push/interface';
 
 /** What the coordinator takes from the application's providers. */
 export interface PushContainer {

@@ -1,7 +1,9 @@
-import { useRouter, type Href } from 'expo-router';
-import { useEffect, type ReactNode } from 'react';
+import { type Href, useRouter } from 'expo-router';
+import { type ReactNode, useEffect } from 'react';
+
 import type { AppRoot } from '@/core/state/AppRootContext';
 import { useAppRoot } from '@/core/state/AppRootContext';
+
 import { PushGateController, type PushGateHost } from './PushGateController';
 
 /** The gate's view of the application's providers. */

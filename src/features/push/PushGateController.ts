@@ -1,7 +1,8 @@
 import type { AppNotifications } from '@/core/notifications/AppNotifications';
-import { IncomingPush, textMap, type PushPlatform } from '@/platform/push/interface';
+import { IncomingPush, type PushPlatform, textMap } from '@/platform/push/interface';
+
 import type { PushCoordinator } from './PushCoordinator';
-import { pushRoute, type PushRoute } from './pushRoute';
+import { type PushRoute, pushRoute } from './pushRoute';
 
 type Token = { readonly token: string | null };
 

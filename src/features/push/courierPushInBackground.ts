@@ -1,6 +1,7 @@
+import { parseTimestamp } from '@/core/api/decode';
 import type { AppNotifications } from '@/core/notifications/AppNotifications';
 import { IncomingPush, incomingPush, type RawPush } from '@/platform/push/interface';
-import { parseTimestamp } from '@/core/api/decode';
+
 import { isLiveOffer } from './pushRoute';
 
 export interface BackgroundPushDeps {

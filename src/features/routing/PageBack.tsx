@@ -1,10 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
+
 import { useKelvoColors } from '@/core/theme/KelvoColors';
 import { useKelvoStyles } from '@/core/theme/kelvoStyles';
 import { useTexts } from '@/l10n/TextsContext';
 import { FitText } from '@/ui/FitText';
+
 import { useBackOrHome } from './useBackOrHome';
 
 /**

@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
+
 import { PageBack } from './PageBack';
 
 /** A plain page with its title, for a route whose screen is not built yet. */

@@ -1,9 +1,11 @@
 import { usePathname, useRootNavigationState, useRouter } from 'expo-router';
-import { useLayoutEffect, type ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import type { AppRoot } from '@/core/state/AppRootContext';
 import { useController } from '@/core/state/useController';
 import { useKelvoColors } from '@/core/theme';
-import type { AppRoot } from '@/core/state/AppRootContext';
+
 import { normalizeLocation, redirectTargetFor } from './routes';
 
 /**

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { type ComponentType, createElement, type ReactElement, useEffect, useState } from 'react';
 
 /** A screen whose code is loaded when it is first drawn, or before by `preloadScreens`. */
 export interface LazyScreen<P extends object> {

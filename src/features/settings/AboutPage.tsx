@@ -2,19 +2,20 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { useMounted } from '@/core/state/useMounted';
 import { KelvoFixed, manrope, unbounded, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { useOptionalSnackBar } from '@/features/shell/SnackBar';
 import { useTexts } from '@/l10n/TextsContext';
 import { type ExternalLinks } from '@/platform/navigation';
-import { useAppRoot } from '@/core/state/AppRootContext';
-import { KelvoText, type IconName } from '@/ui';
-import { packageLicenses } from './licenses.gen';
-import { useCourierAppInfo } from './settingsQueries';
-import { Divider, Entry, Group, LegalLinks, divided, openAddress } from './settingsParts';
-import { updateCheckOf } from './updateCheck';
+import { type IconName, KelvoText } from '@/ui';
 
 import { instagramLink, telegramLink } from './InfoPages';
+import { packageLicenses } from './licenses.gen';
+import { divided, Divider, Entry, Group, LegalLinks, openAddress } from './settingsParts';
+import { useCourierAppInfo } from './settingsQueries';
+import { updateCheckOf } from './updateCheck';
 
 // The about page: the application's mark and version, the update check, the service's links and the licences.
 

@@ -2,16 +2,18 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { ThemeChoice, TextSizeChoice, MapStyle } from '@/core/storage/preferencesChoices';
+
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { useController } from '@/core/state/useController';
-import { manrope, KelvoFixed, useKelvoColors, useKelvoStyles } from '@/core/theme';
+import { MapStyle, TextSizeChoice, ThemeChoice } from '@/core/storage/preferencesChoices';
+import { KelvoFixed, manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { useTextScale } from '@/core/theme/textScale';
 import { AppLocale } from '@/l10n/AppLocale';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/core/state/AppRootContext';
-import { KelvoText, localeShortCodes, type IconName } from '@/ui';
-import { Divider, Group, OptionTile, SwitchRow, divided } from './settingsParts';
+import { type IconName, KelvoText, localeShortCodes } from '@/ui';
+
+import { divided, Divider, Group, OptionTile, SwitchRow } from './settingsParts';
 
 // The appearance section of the settings: theme, text size, map style and language.
 

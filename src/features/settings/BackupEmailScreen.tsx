@@ -2,15 +2,17 @@ import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-q
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
+
 import type { ApiError } from '@/core/api/ApiError';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { useOptionalSnackBar } from '@/features/shell/SnackBar';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoText } from '@/ui';
-import { AccountPage, ErrorLine, MutedNote, accountStyles, serverMessageOr } from './accountParts';
+
+import { AccountPage, accountStyles, ErrorLine, MutedNote, serverMessageOr } from './accountParts';
 
 /** The query keys of the confirmed backup e-mail: one per session token. */
 export const backupEmailKeys = {

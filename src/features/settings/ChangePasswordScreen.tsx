@@ -1,15 +1,17 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, type TextInput as NativeTextInput } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
+
 import { ApiError } from '@/core/api/ApiError';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { useMounted } from '@/core/state/useMounted';
 import { KelvoFixed, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { useBackOrHome } from '@/features/routing/useBackOrHome';
 import { useOptionalSnackBar } from '@/features/shell/SnackBar';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/core/state/AppRootContext';
-import { AccountPage, ErrorLine, MutedNote, accountStyles, failureText } from './accountParts';
+
+import { AccountPage, accountStyles, ErrorLine, failureText, MutedNote } from './accountParts';
 
 /** The first device-side check that fails, or none when the passwords may be sent. */
 export function passwordCheck(

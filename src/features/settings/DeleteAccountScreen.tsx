@@ -1,18 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRouter, type Href } from 'expo-router';
+import { type Href, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
+
 import { ApiError } from '@/core/api/ApiError';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { useMounted } from '@/core/state/useMounted';
 import { KelvoFixed, manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { useOptionalSnackBar } from '@/features/shell/SnackBar';
+import { useConfirm } from '@/features/shell/useConfirm';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/core/state/AppRootContext';
-import { KelvoText, type IconName } from '@/ui';
-import { useConfirm } from '@/features/shell/useConfirm';
-import { AccountPage, ErrorLine, accountStyles, failureText } from './accountParts';
+import { type IconName, KelvoText } from '@/ui';
+
+import { AccountPage, accountStyles, ErrorLine, failureText } from './accountParts';
 
 /** What an open item asks and where it leads. */
 export function openItem(code: string, t: AppLocalizations): { text: string; route: Href } {

@@ -2,16 +2,18 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
+
 import { ApiError } from '@/core/api/ApiError';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { useMounted } from '@/core/state/useMounted';
 import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { formatUzPhone } from '@/features/auth/phone';
 import { useTexts } from '@/l10n/TextsContext';
 import { callPhone, deviceLinks, type ExternalLinks } from '@/platform/navigation';
-import { useAppRoot } from '@/core/state/AppRootContext';
-import { KelvoText, type IconName } from '@/ui';
+import { type IconName, KelvoText } from '@/ui';
+
+import { divided, Entry, Group, LegalLinks, openAddress } from './settingsParts';
 import { courierAppInfoKeys, useCourierAppInfo, useInvalidate } from './settingsQueries';
-import { Entry, Group, LegalLinks, divided, openAddress } from './settingsParts';
 
 /** Telegram's public link for a user name. */
 export function telegramLink(name: string): string {

@@ -3,13 +3,14 @@ import { Stack } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { useController } from '@/core/state/useController';
 import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
+import { withPageBack } from '@/features/routing/PageBack';
 import { useBackOrHome } from '@/features/routing/useBackOrHome';
 import { AppLocale } from '@/l10n/AppLocale';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/core/state/AppRootContext';
-import { withPageBack } from '@/features/routing/PageBack';
 
 /**
  * The choice of the interface language. A tap applies the language at once (this page

@@ -2,17 +2,19 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { NavApp } from '@/core/storage/preferencesChoices';
+
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { useController } from '@/core/state/useController';
+import { NavApp } from '@/core/storage/preferencesChoices';
 import { useKelvoColors, useKelvoStyles } from '@/core/theme';
 import type { PermissionStatusSet } from '@/features/tracking/ShiftPermissions';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
 import type { NavAppProbe } from '@/platform/navigation';
-import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoText } from '@/ui';
+
+import { divided, Entry, Group } from './settingsParts';
 import { useInstalledNavApps, usePermissionStatus } from './settingsQueries';
-import { Entry, Group, divided } from './settingsParts';
 
 // The navigation section of the settings: the GPS state and the navigation app to use.
 

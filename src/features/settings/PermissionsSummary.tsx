@@ -1,15 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
+
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { usePushForResult } from '@/features/shell/usePushForResult';
 import type { PermissionStatusSet } from '@/features/tracking/ShiftPermissions';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/core/state/AppRootContext';
 import { FitText } from '@/ui';
-import { usePermissionStatus } from './settingsQueries';
+
 import { Entry, Group } from './settingsParts';
+import { usePermissionStatus } from './settingsQueries';
 
 // The permissions summary of the settings: one row a permission, the details and the system page.
 

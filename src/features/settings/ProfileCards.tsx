@@ -2,17 +2,18 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
+
 import type { ApiError } from '@/core/api/ApiError';
 import type { CourierRating } from '@/core/api/records/courier';
 import type { CourierStats, PeriodStats } from '@/core/api/records/stats';
 import { sum } from '@/core/format';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { useController } from '@/core/state/useController';
 import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { meKeys, useMe } from '@/features/auth/meProvider';
 import { formatUzPhone } from '@/features/auth/phone';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/core/state/AppRootContext';
 import { InitialsAvatar, KelvoCard, KelvoText, StatusBadge } from '@/ui';
 
 // The profile's cards: who the courier is with the rating, and the statistics.

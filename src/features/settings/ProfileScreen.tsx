@@ -1,19 +1,21 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRouter, type Href } from 'expo-router';
+import { type Href, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppRoot } from '@/core/state/AppRootContext';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { useMounted } from '@/core/state/useMounted';
 import { manrope, useKelvoColors } from '@/core/theme';
 import { useTextScale } from '@/core/theme/textScale';
+import { type Ask, useConfirm } from '@/features/shell/useConfirm';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
-import type { AppRoot } from '@/core/state/AppRootContext';
-import { useAppRoot } from '@/core/state/AppRootContext';
-import { KelvoCard, KelvoText, PageTitle, type IconName } from '@/ui';
-import { useConfirm, type Ask } from '@/features/shell/useConfirm';
-import { Divider, Entry } from './settingsParts';
+import { type IconName, KelvoCard, KelvoText, PageTitle } from '@/ui';
+
 import { ProfileCard, StatsCard } from './ProfileCards';
+import { Divider, Entry } from './settingsParts';
 
 export { ratingAverage } from './ProfileCards';
 

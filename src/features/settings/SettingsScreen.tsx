@@ -1,15 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Stack, useRouter } from 'expo-router';
 import { ScrollView, View } from 'react-native';
+
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { useController } from '@/core/state/useController';
 import { useKelvoColors, useKelvoStyles } from '@/core/theme';
+import { withPageBack } from '@/features/routing/PageBack';
 import { AppLocale } from '@/l10n/AppLocale';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoCard } from '@/ui';
+
+import { divided, Entry, settingsStyles } from './settingsParts';
 import { sectionIcon, sectionSubtitle, sectionTitle, settingsSections } from './SettingsSection';
-import { Entry, divided, settingsStyles } from './settingsParts';
-import { withPageBack } from '@/features/routing/PageBack';
 
 /** The list of the eight settings sections, each opening its own page. */
 export function SettingsScreen() {

@@ -1,24 +1,26 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Stack } from 'expo-router';
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
+
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { useKelvoColors, useKelvoStyles } from '@/core/theme';
+import { withPageBack } from '@/features/routing/PageBack';
 import { useTexts } from '@/l10n/TextsContext';
 import type { ExternalLinks, NavAppProbe } from '@/platform/navigation';
-import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoText } from '@/ui';
-import { withPageBack } from '@/features/routing/PageBack';
+
 import { AboutPage } from './AboutPage';
-import { HelpPage, NetworkCheck, SecurityPage } from './InfoPages';
 import { AppearanceSection } from './AppearanceSection';
+import { HelpPage, NetworkCheck, SecurityPage } from './InfoPages';
 import { NavigationSection } from './NavigationSection';
 import { PermissionsSummary } from './PermissionsSummary';
-import { sectionTitle, type SettingsSection } from './SettingsSection';
+import { Divider, Group, settingsStyles, SwitchRow } from './settingsParts';
 import { courierAppInfoKeys, settingsKeys, useInvalidate, usePermissionStatus } from './settingsQueries';
-import { Divider, Group, SwitchRow, settingsStyles } from './settingsParts';
+import { sectionTitle, type SettingsSection } from './SettingsSection';
 
 /** Reads the permission state and the installed navigation apps again, while the page exists. */
 function recheckWhileShown(

@@ -1,11 +1,12 @@
 import { Stack } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+
 import { ApiError, ApiErrorKind } from '@/core/api/ApiError';
 import { useKelvoColors, useKelvoStyles } from '@/core/theme';
+import { withPageBack } from '@/features/routing/PageBack';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { KelvoText } from '@/ui';
-import { withPageBack } from '@/features/routing/PageBack';
 
 /** The generic text of a failure that no table of the screen names. */
 export function failureText(error: unknown, t: AppLocalizations): string {

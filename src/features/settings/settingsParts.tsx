@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, type ReactNode } from 'react';
-import { Platform, Switch, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, Switch, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
+
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { useController } from '@/core/state/useController';
 import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
-import { deviceLinks, type ExternalLinks } from '@/platform/navigation';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/core/state/AppRootContext';
-import { KelvoCard, KelvoText, legalLink, type IconName } from '@/ui';
+import { deviceLinks, type ExternalLinks } from '@/platform/navigation';
+import { type IconName, KelvoCard, KelvoText, legalLink } from '@/ui';
 
 /**
  * Opens an address in another application; an address that does not parse or that nothing

@@ -1,9 +1,9 @@
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { useCallback } from 'react';
 export { courierAppInfoKeys, useCourierAppInfo } from '@/features/update/courierAppInfoProvider';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import type { PermissionStatusSet } from '@/features/tracking/ShiftPermissions';
 import { DeviceNavAppProbe, type NavApp, type NavAppProbe } from '@/platform/navigation';
-import { useAppRoot } from '@/core/state/AppRootContext';
 
 // The reads of the settings pages, as queries of the root's client: `permissionStatusProvider`
 // (the shift permissions' reading), `installedNavAppsProvider` (the navigation apps the

@@ -1,5 +1,5 @@
-import type { UpdateCheckResult } from '@/features/update/UpdateState';
 import type { AppRoot } from '@/core/state/AppRootContext';
+import type { UpdateCheckResult } from '@/features/update/UpdateState';
 
 /** The answer of a manual update check. */
 export type UpdateCheckAnswer = UpdateCheckResult;

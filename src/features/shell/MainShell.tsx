@@ -1,17 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Tabs, useIsFocused, useRouter } from 'expo-router';
-import { useEffect, useRef, type ComponentProps } from 'react';
+import { type ComponentProps, useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import type { CourierOffer } from '@/core/api/records/courier';
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { manrope } from '@/core/theme/fonts';
-import { useTextScale } from '@/core/theme/textScale';
 import { useKelvoColors } from '@/core/theme/KelvoColors';
 import { KelvoFixed } from '@/core/theme/KelvoPalette';
+import { useTextScale } from '@/core/theme/textScale';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/core/state/AppRootContext';
 import { FitText } from '@/ui/FitText';
+
 import { cashOutcomeText } from './cashOutcome';
 import { SnackBarHost, useLiftHostAbove, useSnackBar } from './SnackBar';
 

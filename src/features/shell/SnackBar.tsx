@@ -1,16 +1,18 @@
 import {
   createContext,
+  type ReactNode,
   useCallback,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
-  type ReactNode,
 } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
+
 import { useKelvoStyles } from '@/core/theme/kelvoStyles';
+
 import { useOfferOnScreen } from './offerOnScreen';
 
 export interface SnackAction {

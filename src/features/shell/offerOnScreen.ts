@@ -1,7 +1,8 @@
 import { useContext, useEffect, useRef } from 'react';
-import { Broadcast } from '@/lib/Broadcast';
-import { ValueController } from '@/core/state/Controller';
+
 import { AppRootContext } from '@/core/state/AppRootContext';
+import { ValueController } from '@/core/state/Controller';
+import { Broadcast } from '@/lib/Broadcast';
 
 /**
  * Whether an offer page is open and unanswered (the root's `offerOnScreenProvider`). The offer covers everything: while it is

@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
+
 import { KelvoFixed, manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { useTexts } from '@/l10n/TextsContext';
 import { KelvoText } from '@/ui';
 import { FitButton } from '@/ui/FitButton';
+
 import { useCancelOnOffer } from './offerOnScreen';
 
 export interface ConfirmRequest {

@@ -1,5 +1,6 @@
-import { useNavigation, useRouter, type Href } from 'expo-router';
+import { type Href, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
+
 import { useAppRoot } from '@/core/state/AppRootContext';
 
 /**

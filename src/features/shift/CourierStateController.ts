@@ -20,6 +20,7 @@ import { AppLocale } from '@/l10n/AppLocale';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { lookupAppLocalizations } from '@/l10n/lookupAppLocalizations';
 import type { AppLifecycle } from '@/platform/lifecycle';
+
 import { CourierBuild, shiftOpen } from './courierBuild';
 import { closingOf, courierEventSteps, withOrder } from './courierEvents';
 import { isAppVisible } from './isAppVisible';

@@ -1,10 +1,11 @@
+import type { CourierState } from '@/core/api/records/courier';
 import type { AppNotifications } from '@/core/notifications/AppNotifications';
 import { readyForShift, type ShiftPermissions } from '@/features/tracking/ShiftPermissions';
 import type { TrackingService } from '@/features/tracking/TrackingService';
 import { AppLocale } from '@/l10n/AppLocale';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
-import { shiftOpen, type CourierBuild } from './courierBuild';
-import type { CourierState } from '@/core/api/records/courier';
+
+import { type CourierBuild, shiftOpen } from './courierBuild';
 import type { TrackingBlocked } from './TrackingBlocked';
 
 export interface TrackingSyncDeps {

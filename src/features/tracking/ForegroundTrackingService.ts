@@ -1,8 +1,9 @@
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import type { TrackingCallback, TrackingServiceRunner } from '@/platform/trackingRunner';
-import { localeDataKey } from './TrackingTaskHandler';
+
 import { trackingRunnerConfig, trackingStartOptions } from './trackingConfig';
 import type { TrackingLanguageCode, TrackingService } from './TrackingService';
+import { localeDataKey } from './TrackingTaskHandler';
 
 export const pingIntervalMs = 5000;
 /** A key older builds wrote; removed so that no token lingers in the runner's shared data. */

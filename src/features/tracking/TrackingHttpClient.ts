@@ -1,4 +1,5 @@
 import { requireServiceAddress } from '@/lib/serviceAddress';
+
 import type { LocationPoint } from './LocationPoint';
 
 export type TrackingFailure = 'receiveTimeout' | 'network' | 'status' | 'badAnswer';

@@ -6,10 +6,11 @@ import { PrefKeys } from '@/core/storage/preferences';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import type { GeoFix, GeoSubscription, GeoWatchOptions, LocationSource } from '@/platform/geolocation';
 import type { TrackingRunner, TrackingTaskEvents } from '@/platform/trackingRunner';
+
 import { LocationPoint } from './LocationPoint';
 import { LocationQueue } from './LocationQueue';
 import { textsForCode } from './taskTexts';
-import { TrackingHttpError, type TrackingApi } from './TrackingHttpClient';
+import { type TrackingApi, TrackingHttpError } from './TrackingHttpClient';
 
 /** Milliseconds since the epoch. */
 export interface Clock {

@@ -1,11 +1,12 @@
 import type { LocationSource } from '@/platform/geolocation';
 import type { TrackingCallback } from '@/platform/trackingRunner';
-import { TrackingHttpClient, type TrackingApi } from './TrackingHttpClient';
+
+import { type TrackingApi, TrackingHttpClient } from './TrackingHttpClient';
 import {
-  TrackingTaskHandler,
   type Clock,
   type OfferAlertStore,
   type TaskNotifications,
+  TrackingTaskHandler,
 } from './TrackingTaskHandler';
 
 /**

@@ -1,8 +1,9 @@
 import type { AppNotifications } from '@/core/notifications/AppNotifications';
 import { AppLocale } from '@/l10n/AppLocale';
-import { localeDataKey } from './TrackingTaskHandler';
+
 import { textsForCode } from './taskTexts';
 import type { TrackingService } from './TrackingService';
+import { localeDataKey } from './TrackingTaskHandler';
 
 /**
  * The JS task our native module's restart job runs while a shift's tracking should run: in the

@@ -3,13 +3,15 @@ import { useEffect, useState } from 'react';
 import { BackHandler, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppRoot } from '@/core/state/AppRootContext';
 import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { unbounded, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
-import { useAppRoot } from '@/core/state/AppRootContext';
 import { KelvoText } from '@/ui';
+
 import { UpdateProgressBar } from './UpdateProgressBar';
 import { downloadPercent, type UpdateState } from './UpdateState';
 import { updateFailureText } from './updateTexts';

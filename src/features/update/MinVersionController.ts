@@ -1,5 +1,5 @@
-import type { CourierApi } from '@/core/api/CourierApi';
 import { ApiError } from '@/core/api/ApiError';
+import type { CourierApi } from '@/core/api/CourierApi';
 import type { CourierAppInfo } from '@/core/api/records/update';
 import { Controller } from '@/core/state/Controller';
 

@@ -1,8 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
+
 import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { useTexts } from '@/l10n/TextsContext';
 import { KelvoText } from '@/ui';
+
 import type { PlayUpdateController } from './PlayUpdateController';
 
 /** Google Play has downloaded the update: install now (the app restarts) or later. */

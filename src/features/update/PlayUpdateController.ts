@@ -1,4 +1,5 @@
 import { Controller } from '@/core/state/Controller';
+
 import type { PlayUpdates } from './PlayUpdates';
 
 /** The store update's progress: nothing yet, downloading in the background, ready to install. */

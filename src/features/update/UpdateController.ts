@@ -1,8 +1,9 @@
 import { ApiError } from '@/core/api/ApiError';
 import { CancelHandle, type CourierApi } from '@/core/api/CourierApi';
 import { Controller } from '@/core/state/Controller';
+
 import type { InstallerInfo, UpdateInstaller } from './UpdateInstaller';
-import { UpdateNone, UpdateState, updateInfoOf } from './UpdateState';
+import { updateInfoOf, UpdateNone, UpdateState } from './UpdateState';
 
 /** A failure of the native side, told apart from the controller's own faults. */
 class ChannelFailure extends Error {

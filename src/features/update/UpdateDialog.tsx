@@ -1,9 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
+
 import { useController } from '@/core/state/useController';
 import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { useTexts } from '@/l10n/TextsContext';
 import { KelvoText } from '@/ui';
+
 import type { UpdateController } from './UpdateController';
 import { UpdateProgressBar } from './UpdateProgressBar';
 import { downloadPercent } from './UpdateState';

@@ -1,6 +1,8 @@
 import { useRootNavigationState } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+
 import type { AppRoot } from '@/core/state/AppRootContext';
+
 import { PlayReadyDialog } from './PlayReadyDialog';
 import { UpdateDialog } from './UpdateDialog';
 

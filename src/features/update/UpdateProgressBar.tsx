@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
+
 import { useKelvoColors } from '@/core/theme';
+
 import { downloadProgress } from './UpdateState';
 
 /** The download's bar: 8 high, the track in `line`, the part done in `accent`. */

@@ -1,4 +1,5 @@
-import { queryOptions, useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { type QueryClient, queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
+
 import type { ApiError } from '@/core/api/ApiError';
 import type { CourierApi } from '@/core/api/CourierApi';
 import type { CourierAppInfo } from '@/core/api/records/update';

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
+
 import type { UpdateFailure } from './UpdateState';
 
 /** A size in megabytes with one decimal and a decimal comma: 5,767,168 bytes give "5,5 MB". */

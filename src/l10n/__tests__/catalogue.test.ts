@@ -1,7 +1,8 @@
 import fs from 'fs';
 import path from 'path';
+
 import { catalogue } from '../catalogue';
-import { columns, sameAsEnglishKey, type EntryTable } from '../catalogue/define';
+import { columns, type EntryTable, sameAsEnglishKey } from '../catalogue/define';
 
 type Table = EntryTable & { readonly [sameAsEnglishKey]?: readonly string[] };
 

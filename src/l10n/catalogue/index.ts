@@ -1,27 +1,27 @@
+import { accountTexts } from './account';
+import { calendarTexts } from './calendar';
 import { cashTexts } from './cash';
 import { commonTexts } from './common';
+import { documentsTexts } from './documents';
 import { formatTexts } from './format';
 import { historyTexts } from './history';
 import { homeTexts } from './home';
 import { languageTexts } from './language';
 import { loginTexts } from './login';
+import { navigationTexts } from './navigation';
 import { offerTexts } from './offer';
 import { orderTexts } from './order';
 import { permissionsTexts } from './permissions';
 import { phoneCodeTexts } from './phoneCode';
+import { routeTexts } from './routes';
 import { rulesTexts } from './rules';
+import { settingsTexts } from './settings';
 import { shellTexts } from './shell';
 import { shiftTexts } from './shift';
 import { startupTexts } from './startup';
-import { routeTexts } from './routes';
 import { trackingTexts } from './tracking';
 import { uiTexts } from './ui';
-import { documentsTexts } from './documents';
 import { updateTexts } from './update';
-import { settingsTexts } from './settings';
-import { accountTexts } from './account';
-import { navigationTexts } from './navigation';
-import { calendarTexts } from './calendar';
 
 // The whole catalogue: one spread per feature file. Add a feature's file here.
 export const catalogue = {

@@ -6,11 +6,11 @@
  * configuration and our native module's autolinking. No Android SDK is needed.
  */
 import { execFile } from 'child_process';
+import { AndroidConfig } from 'expo/config-plugins';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import { promisify } from 'util';
-import { AndroidConfig } from 'expo/config-plugins';
 
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '../../..');

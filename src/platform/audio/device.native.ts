@@ -1,7 +1,8 @@
 import type * as ExpoAudio from 'expo-audio';
-import { kelvoSystemNative, type KelvoSystemNative } from '../../../modules/kelvo-system';
+
 import offerWav from '../../../assets/sounds/offer.wav';
 import readyWav from '../../../assets/sounds/ready.wav';
+import { type KelvoSystemNative, kelvoSystemNative } from '../../../modules/kelvo-system';
 import { expoAudioModeOf } from './expoAudioMode';
 import type { AudioSession, SoundAsset, SoundPlayer } from './interface';
 

@@ -1,4 +1,5 @@
 import type { AudioMode, InterruptionMode } from 'expo-audio';
+
 import type { AudioSession } from './interface';
 
 // Android constants the mapping reads.

@@ -1,4 +1,4 @@
-import type { CameraList, CameraLens } from './interface';
+import type { CameraLens, CameraList } from './interface';
 
 // A browser names its cameras only by label. One whose label says it looks away from the user
 // is the back one; every other (a laptop's or a monitor's webcam) faces the user.

@@ -1,7 +1,8 @@
 import { getDocumentAsync } from 'expo-document-picker';
 import { Directory, File, Paths } from 'expo-file-system';
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
-import { scaledSize, type ChosenFile, type DocFiles } from './interface';
+
+import { type ChosenFile, type DocFiles, scaledSize } from './interface';
 
 // The members used here (the web type-check resolves expo-file-system to its web stub).
 interface DeviceFile {

@@ -1,5 +1,6 @@
 import { getDocumentAsync } from 'expo-document-picker';
-import { scaledSize, type ChosenFile, type DocFiles } from './interface';
+
+import { type ChosenFile, type DocFiles, scaledSize } from './interface';
 
 // Object addresses made for chosen files, released when the picker's copies are cleared.
 const addresses = new Set<string>();

@@ -1,4 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
+
 import type { EncryptedStore } from './interface';
 
 // No authentication prompt: the session must be readable by the background tracking task.

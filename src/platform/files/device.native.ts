@@ -1,4 +1,5 @@
 import { File, Paths } from 'expo-file-system';
+
 import type { Files } from './interface';
 
 // The members used here. The web type-check resolves expo-file-system to its web stub, whose

@@ -1,11 +1,12 @@
+import type CommunityModule from '@react-native-community/geolocation';
 import type {
   GeolocationError,
   GeolocationOptions,
   GeolocationResponse,
 } from '@react-native-community/geolocation';
-import type CommunityModule from '@react-native-community/geolocation';
 import type * as ExpoLocationModule from 'expo-location';
 import type { LocationObject } from 'expo-location';
+
 import {
   GeoError,
   type GeoFix,

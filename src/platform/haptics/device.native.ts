@@ -1,4 +1,5 @@
 import { impactAsync, ImpactFeedbackStyle } from 'expo-haptics';
+
 import type { Haptics, ImpactStrength } from './interface';
 
 const styles: Readonly<Record<ImpactStrength, ImpactFeedbackStyle>> = {

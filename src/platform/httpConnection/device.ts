@@ -2,6 +2,7 @@ import http from 'node:http';
 import https from 'node:https';
 import type { Socket } from 'node:net';
 import type { TLSSocket } from 'node:tls';
+
 import type { WatchConnection } from './interface';
 
 type Callback = (res: http.IncomingMessage) => void;

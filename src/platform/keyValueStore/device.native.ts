@@ -1,4 +1,5 @@
 import { createMMKV, type MMKV } from 'react-native-mmkv';
+
 import type { KeyValueStore } from './interface';
 
 const preferencesId = 'kelvo.preferences';

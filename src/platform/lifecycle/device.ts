@@ -1,5 +1,7 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+
 import { Broadcast } from '@/lib/Broadcast';
+
 import type { AppLifecycle, AppLifecycleState } from './interface';
 
 /** The part of React Native's AppState that the lifecycle reads. */

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { frameCamera, mapBackground, markerSize, type MapCamera, type MapViewProps } from './interface';
+import { type ReactNode, useMemo } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+
+import { frameCamera, mapBackground, type MapCamera, type MapViewProps, markerSize } from './interface';
 
 // What both forms of the map view draw alike: the frame with the tile credit, the two marks
 // and the camera that frames the order's points. Each form puts the marks where its engine

@@ -1,8 +1,9 @@
 import { Camera, Map, Marker, TransformRequestManager } from '@maplibre/maplibre-react-native';
 import { useMemo, useState } from 'react';
-import { StyleSheet, type LayoutChangeEvent } from 'react-native';
-import { mapLibreZoom, pinTipLift, rasterStyle, tileUserAgent, type MapViewProps } from './interface';
-import { DeliveryMark, MapFrame, PickupMark, useFrameCamera, type FrameSize } from './MapFrame';
+import { type LayoutChangeEvent, StyleSheet } from 'react-native';
+
+import { mapLibreZoom, type MapViewProps, pinTipLift, rasterStyle, tileUserAgent } from './interface';
+import { DeliveryMark, type FrameSize, MapFrame, PickupMark, useFrameCamera } from './MapFrame';
 
 // MapLibre Native has no colour-matrix filter for raster layers. The closest its raster paint
 // gets: brightness min 1 / max 0 inverts each channel (c → 255 − c) and a 180° hue rotation

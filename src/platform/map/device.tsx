@@ -1,4 +1,5 @@
 import { View } from 'react-native';
+
 import { mapBackground, type MapViewProps } from './interface';
 
 // Resolved only where neither the native nor the web form applies (plain Node): the background alone.

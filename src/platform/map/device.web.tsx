@@ -1,20 +1,21 @@
 import type * as MapLibreModule from 'maplibre-gl';
 import type { Map as MapLibreMap, Marker as MapLibreMarker } from 'maplibre-gl';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+
 import {
+  type GeoPoint,
   mapLibreZoom,
+  type MapViewProps,
   markerSize,
   pinTipLift,
   projectPoint,
   rasterStyle,
   svgMatrixValues,
   tileMaxZoom,
-  type GeoPoint,
-  type MapViewProps,
 } from './interface';
-import { DeliveryMark, MapFrame, PickupMark, useFrameCamera, type FrameSize } from './MapFrame';
+import { DeliveryMark, type FrameSize, MapFrame, PickupMark, useFrameCamera } from './MapFrame';
 
 // The browser form: maplibre-gl, fetched with the order screen's first map (its chunk and the
 // worker's source stay off the start-up path). The dark style is the exact colour matrix,

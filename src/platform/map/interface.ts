@@ -1,5 +1,6 @@
-import { checkServiceAddress } from '@/lib/serviceAddress';
 import type { LayerSpecification, StyleSpecification } from '@maplibre/maplibre-react-native';
+
+import { checkServiceAddress } from '@/lib/serviceAddress';
 import type { GeoPoint } from '@/platform/navigation';
 
 export type { GeoPoint };

@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+
 import type { ExternalLinks } from './interface';
 
 // Linking starts an ACTION_VIEW intent. The navigators' own schemes and "geo:" are not taken

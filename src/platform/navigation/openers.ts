@@ -1,5 +1,5 @@
 import { deviceLinks } from './device';
-import { NavApp, navigatorUris, routeTo, type ExternalLinks, type NavAppProbe } from './interface';
+import { type ExternalLinks, NavApp, type NavAppProbe, navigatorUris, routeTo } from './interface';
 
 // What opens other applications through the device's links (or the links given).
 

@@ -3,12 +3,14 @@ import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import notifee, {
   AndroidCategory,
   AndroidImportance,
-  EventType,
   type Event,
+  EventType,
   type Notification,
 } from 'react-native-notify-kit';
+
 import { openSystemChannel, type SystemChannel } from '@/platform/system';
-import { rgbHex, type ChannelSpec, type NotificationPost, type NotificationService } from './interface';
+
+import { type ChannelSpec, type NotificationPost, type NotificationService, rgbHex } from './interface';
 
 const payloadKey = 'payload';
 // The press action that opens the application's main activity.

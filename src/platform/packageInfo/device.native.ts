@@ -1,4 +1,5 @@
 import * as Application from 'expo-application';
+
 import type { PackageInfo } from './interface';
 
 export async function readPackageInfo(): Promise<PackageInfo> {

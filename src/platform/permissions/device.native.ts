@@ -3,12 +3,13 @@ import {
   getBackgroundPermissionsAsync,
   getForegroundPermissionsAsync,
   hasServicesEnabledAsync,
+  type LocationPermissionResponse,
   requestBackgroundPermissionsAsync,
   requestForegroundPermissionsAsync,
-  type LocationPermissionResponse,
 } from 'expo-location';
 import { Linking, PermissionsAndroid } from 'react-native';
 import notifee, { AuthorizationStatus } from 'react-native-notify-kit';
+
 import type { PermissionAnswer, PermissionsPlatform } from './interface';
 
 /** Granted while in use or always, approximate positions included; the request asks for precise. */

@@ -1,5 +1,6 @@
 import { TurboModuleRegistry } from 'react-native';
 import type SpInAppUpdates from 'sp-react-native-in-app-updates';
+
 import type { PlayUpdateLibraryPort } from './interface';
 
 type Library = SpInAppUpdates;

@@ -4,18 +4,19 @@ import {
   getInitialNotification,
   getMessaging,
   getToken,
+  type Messaging,
   onMessage,
   onNotificationOpenedApp,
   onTokenRefresh,
   requestPermission,
   setBackgroundMessageHandler,
-  type Messaging,
 } from '@react-native-firebase/messaging';
+
 import {
-  incomingPush,
-  NoPush,
   type FirebaseOptions,
   type IncomingPush,
+  incomingPush,
+  NoPush,
   type PushNotificationSetup,
   type PushPlatform,
   type RawPush,

@@ -1,6 +1,6 @@
 import {
-  NoPush,
   type FirebaseOptions,
+  NoPush,
   type PushNotificationSetup,
   type PushPlatform,
   type RawPush,

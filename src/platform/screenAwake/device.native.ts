@@ -1,4 +1,5 @@
 import { openSystemChannel, type SystemChannel } from '@/platform/system';
+
 import { kelvoSystemNative } from '../../../modules/kelvo-system';
 import type { ScreenAwake } from './interface';
 

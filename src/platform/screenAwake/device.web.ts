@@ -1,4 +1,5 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+
 import type { ScreenAwake } from './interface';
 
 const tag = 'kelvo.screenOn';

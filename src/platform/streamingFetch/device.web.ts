@@ -1,4 +1,4 @@
-import type { StreamingFetch, StreamedAnswer } from './interface';
+import type { StreamedAnswer, StreamingFetch } from './interface';
 
 export const streamingFetch: StreamingFetch = (url, init) =>
   globalThis.fetch(url, init) as Promise<StreamedAnswer>;

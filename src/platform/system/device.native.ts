@@ -1,4 +1,5 @@
 import { requireOptionalNativeModule } from 'expo';
+
 import { ModuleSystemChannel, type SystemChannel, type SystemModule } from './interface';
 
 /** The channel over the KelvoSystem module; a build without it answers with the defaults. */

@@ -2,18 +2,19 @@ import { requireOptionalNativeModule } from 'expo';
 import type * as ExpoLocation from 'expo-location';
 import { AppState, Platform } from 'react-native';
 import notifee, {
+  type AndroidChannel,
   AndroidForegroundServiceType,
   AndroidImportance,
   AndroidVisibility,
-  type AndroidChannel,
   type Notification,
 } from 'react-native-notify-kit';
+
 import {
-  TrackingRunnerError,
   type ChannelImportance,
   type TrackingCallback,
   type TrackingNotificationConfig,
   type TrackingRunnerConfig,
+  TrackingRunnerError,
   type TrackingServiceRunner,
   type TrackingStartOptions,
   type TrackingTaskEvents,

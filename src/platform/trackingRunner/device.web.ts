@@ -1,6 +1,6 @@
 import {
-  TrackingRunnerError,
   type TrackingCallback,
+  TrackingRunnerError,
   type TrackingServiceRunner,
   type TrackingStartOptions,
   type TrackingTaskEvents,

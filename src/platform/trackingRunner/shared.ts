@@ -1,4 +1,5 @@
 import { Broadcast } from '@/lib/Broadcast';
+
 import type {
   TrackingCallback,
   TrackingRunner,

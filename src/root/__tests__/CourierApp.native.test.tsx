@@ -1,8 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
+
 import { KelvoColors, KelvoPalette } from '@/core/theme';
 import { AppLocale } from '@/l10n/AppLocale';
 import { makeTestRoot, testRoutes } from '@/testing/appRoot';
+
 import { apiBaseFrom } from '../config';
 
 describe('CourierApp', () => {

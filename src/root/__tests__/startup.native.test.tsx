@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
 import { MemoryKeyValueStore } from '@/testing/keyValueStore';
 import { MemoryEncryptedStore } from '@/testing/MemoryEncryptedStore';
+
 import type { AppRoot, RootPlatform } from '../AppRoot';
 import { main, type StartupPlatform } from '../main';
-import { StartupGate } from '../StartupGate';
 import type * as StartApp from '../startApp';
+import { StartupGate } from '../StartupGate';
 
 function platform(over: Partial<StartupPlatform> = {}): StartupPlatform {
   return {

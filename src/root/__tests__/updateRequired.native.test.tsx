@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
+
 import { makeTestRoot, testRoutes } from '@/testing/appRoot';
 
 describe('minimum-version redirect', () => {

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+
 import { importCycles, runtimeImports, type Target } from '../importGraph';
 
 const srcDir = join(__dirname, '..', '..');

@@ -1,6 +1,7 @@
 import { mkdir, open, rm, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import type { FileWriter, Files } from '@/platform/files';
+
+import type { Files, FileWriter } from '@/platform/files';
 
 /** The file facility over Node's file system, for tests that run in Node. */
 export class NodeFiles implements Files {

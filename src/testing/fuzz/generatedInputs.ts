@@ -5,15 +5,15 @@
 // bounded run); both count the outcomes. Each run also counts unhandled rejections and
 // exceptions the process saw while it ran.
 import type { ServerResponse } from 'node:http';
+
 import fc from 'fast-check';
+
 import { ApiError, ApiErrorKind } from '@/core/api/ApiError';
 import type { CourierApi } from '@/core/api/CourierApi';
 import { buildHttpClient } from '@/core/api/HttpClient';
 import { HttpCourierApi } from '@/core/api/HttpCourierApi';
-import { CourierOffer, CourierOrder, CourierState, CashRequest } from '@/core/api/records/courier';
+import { CashRequest, CourierOffer, CourierOrder, CourierState } from '@/core/api/records/courier';
 import { LocalAppNotifications } from '@/core/notifications/LocalAppNotifications';
-import { incomingPush, type RawPush } from '@/platform/push/interface';
-import { Broadcast } from '@/lib/Broadcast';
 import { Controller } from '@/core/state/Controller';
 import { courierPushInBackground } from '@/features/push/courierPushInBackground';
 import { PushGateController } from '@/features/push/PushGateController';
@@ -21,8 +21,8 @@ import { isLiveOffer } from '@/features/push/pushRoute';
 import { CourierStateController } from '@/features/shift/CourierStateController';
 import { ReadyNoticeController } from '@/features/shift/ReadyNotice';
 import { TrackingBlocked } from '@/features/shift/TrackingBlocked';
-import { LoopbackServer } from '@/testing/api/LoopbackServer';
-import { NodeFiles } from '@/testing/api/NodeFiles';
+import { Broadcast } from '@/lib/Broadcast';
+import { incomingPush, type RawPush } from '@/platform/push/interface';
 import {
   cashRequestJson,
   courierMeJson,
@@ -32,6 +32,8 @@ import {
   offerJson,
   orderJson,
 } from '@/testing/api/fixtures';
+import { LoopbackServer } from '@/testing/api/LoopbackServer';
+import { NodeFiles } from '@/testing/api/NodeFiles';
 import { FakeCourierApi } from '@/testing/fakeCourierApi';
 import { stateJson } from '@/testing/fakeCourierApiData';
 import { FakeLifecycle } from '@/testing/fakeLifecycle';

@@ -1,9 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+
 import { KelvoPalette } from '@/core/theme/KelvoPalette';
 import { describeRendered, renderWithKelvo } from '@/testing/render';
+
 import { KelvoWordmark, RoridoTag } from '../brand';
 import { coverRect, LoginBackdrop } from '../LoginBackdrop';
-import { uzFlagGeometry, UzFlag } from '../UzFlag';
+import { UzFlag, uzFlagGeometry } from '../UzFlag';
 
 describe('uzFlagGeometry', () => {
   const w = 24;

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { KelvoColors } from '@/core/theme/KelvoColors';
 import { KelvoPalette } from '@/core/theme/KelvoPalette';
 import { describeRendered, renderWithKelvo } from '@/testing/render';
+
 import { KelvoCard } from '../containers';
 import { InitialsAvatar, initialsOf, MiniStat, NoticeBanner, StatusBadge } from '../labels';
 

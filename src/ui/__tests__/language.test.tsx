@@ -1,7 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+
 import { AppLocale } from '@/l10n/AppLocale';
 import { describeRendered, renderWithKelvo } from '@/testing/render';
+
 import { LanguageMenu } from '../LanguageMenu';
 import { LegalConsent } from '../LegalConsent';
 import { legalLink } from '../legalLink';

@@ -1,8 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { kelvoStyles } from '@/core/theme/kelvoStyles';
+
 import { KelvoPalette } from '@/core/theme/KelvoPalette';
-import { TextScaleContext, textMultiplier } from '@/core/theme/textScale';
+import { kelvoStyles } from '@/core/theme/kelvoStyles';
+import { textMultiplier, TextScaleContext } from '@/core/theme/textScale';
+
 import { KelvoText } from '../KelvoText';
 
 async function sizeOf(factor: number | null, allowFontScaling?: boolean, sized = true) {

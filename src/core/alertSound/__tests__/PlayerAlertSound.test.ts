@@ -1,4 +1,5 @@
-import { FakeHaptics, fakePlayers, type AudioLog } from '@/testing/audio';
+import { type AudioLog, FakeHaptics, fakePlayers } from '@/testing/audio';
+
 import { PlayerAlertSound } from '../PlayerAlertSound';
 
 async function until(condition: () => boolean): Promise<void> {

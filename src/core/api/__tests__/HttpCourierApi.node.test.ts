@@ -1,26 +1,28 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { ServerResponse } from 'node:http';
+
+import { courierMeJson, courierStateJson, documentsJson, orderJson } from '@/testing/api/fixtures';
+import { json, LoopbackServer, type ReceivedRequest } from '@/testing/api/LoopbackServer';
+import { NodeFiles } from '@/testing/api/NodeFiles';
+
+import { SEED_PASSWORD } from '../../../../sim/domain/seed';
+import type { RunningSimulator } from '../../../../sim/server';
+import { control, startTestSimulator } from '../../../../sim/testing/harness';
 import { ApiError, ApiErrorKind } from '../ApiError';
 import { CancelHandle, type CourierApi } from '../CourierApi';
 import { buildHttpClient, type HttpTimeouts } from '../HttpClient';
 import { HttpCourierApi } from '../HttpCourierApi';
-import { LoginResult, CodeSent, PhoneTicket } from '../records/auth';
+import { EmailCodeSent } from '../records/account';
+import { CodeSent, LoginResult, PhoneTicket } from '../records/auth';
 import { CashRequest, CourierMe, CourierOrder, CourierState } from '../records/courier';
 import { DocumentsState } from '../records/documents';
 import { DayHistory } from '../records/history';
 import { CourierStats } from '../records/stats';
-import { EmailCodeSent } from '../records/account';
 import { CourierAppInfo, UpdateInfo } from '../records/update';
-import { NodeFiles } from '@/testing/api/NodeFiles';
-import { LoopbackServer, json, type ReceivedRequest } from '@/testing/api/LoopbackServer';
-import type { RunningSimulator } from '../../../../sim/server';
-import { SEED_PASSWORD } from '../../../../sim/domain/seed';
-import { control, startTestSimulator } from '../../../../sim/testing/harness';
-import { courierMeJson, courierStateJson, documentsJson, orderJson } from '@/testing/api/fixtures';
 
 const token = 'tok-5ecret-value';
 const short: Partial<HttpTimeouts> = { connect: 400, receive: 400, downloadReceive: 400, pingReceive: 400 };

@@ -1,4 +1,4 @@
-import { DownloadPathRefused, downloadPathOf } from '../HttpClient';
+import { downloadPathOf, DownloadPathRefused } from '../HttpClient';
 
 const base = 'https://api.kelvogo.example/api';
 

@@ -1,7 +1,19 @@
-import { ApiError, ApiErrorKind, _short } from '../ApiError';
+import {
+  cashRequestJson,
+  courierMeJson,
+  courierStateJson,
+  dayHistoryJson,
+  documentsJson,
+  offerJson,
+  orderJson,
+  pickupJson,
+  statsJson,
+  updateInfoJson,
+} from '@/testing/api/fixtures';
+
+import { _short, ApiError, ApiErrorKind } from '../ApiError';
 import { parseTimestamp } from '../decode';
 import { HttpFailure } from '../HttpFailure';
-import { uzDisplayJson } from '../uzDisplay';
 import { CodeSent, CourierProfile, PhoneTicket } from '../records/auth';
 import {
   CashRequest,
@@ -15,18 +27,7 @@ import { DocumentsState } from '../records/documents';
 import { DayHistory, DayTotals } from '../records/history';
 import { CourierStats } from '../records/stats';
 import { CourierAppInfo, UpdateInfo } from '../records/update';
-import {
-  cashRequestJson,
-  courierMeJson,
-  courierStateJson,
-  dayHistoryJson,
-  documentsJson,
-  offerJson,
-  orderJson,
-  pickupJson,
-  statsJson,
-  updateInfoJson,
-} from '@/testing/api/fixtures';
+import { uzDisplayJson } from '../uzDisplay';
 
 function decodeFailure(decode: () => unknown): string {
   try {

@@ -1,4 +1,4 @@
-import { JsonReader, isJsonObject } from '../decode';
+import { isJsonObject, JsonReader } from '../decode';
 
 /** The server's description of the latest installation package. */
 export class UpdateInfo {

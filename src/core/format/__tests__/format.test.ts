@@ -1,5 +1,6 @@
 import { AppLocale } from '@/l10n/AppLocale';
 import { lookupAppLocalizations } from '@/l10n/lookupAppLocalizations';
+
 import {
   calendarDate,
   distanceText,

@@ -1,7 +1,8 @@
-import { Broadcast } from '@/lib/Broadcast';
 import { PrefKeys } from '@/core/storage/preferences';
+import { Broadcast } from '@/lib/Broadcast';
 import { FakeNotificationService } from '@/testing/fakeNotificationService';
 import { MemoryKeyValueStore } from '@/testing/keyValueStore';
+
 import {
   accountNotificationId,
   LocalAppNotifications,

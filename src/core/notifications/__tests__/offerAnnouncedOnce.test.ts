@@ -6,21 +6,23 @@
 // the order in which their steps run, the courier gets one notification per offer that was
 // live when it arrived, and none for one that was not.
 import fc from 'fast-check';
-import { Broadcast } from '@/lib/Broadcast';
+
 import { courierPushInBackground } from '@/features/push/courierPushInBackground';
+import { FakeSession } from '@/features/shift/__tests__/harness';
 import { CourierStateController } from '@/features/shift/CourierStateController';
 import { ReadyNoticeController } from '@/features/shift/ReadyNotice';
 import { TrackingBlocked } from '@/features/shift/TrackingBlocked';
 import { TrackingTaskHandler } from '@/features/tracking/TrackingTaskHandler';
-import { FakeSession } from '@/features/shift/__tests__/harness';
+import { Broadcast } from '@/lib/Broadcast';
 import { FakeCourierApi } from '@/testing/fakeCourierApi';
-import { offerJson, orderJson, stateJson, type Json } from '@/testing/fakeCourierApiData';
+import { type Json, offerJson, orderJson, stateJson } from '@/testing/fakeCourierApiData';
 import { FakeLifecycle } from '@/testing/fakeLifecycle';
 import { FakeNotificationService } from '@/testing/fakeNotificationService';
 import { FakeRealtime } from '@/testing/fakeRealtime';
 import { FakeAlertSound, FakeShiftPermissions, FakeTrackingService } from '@/testing/fakeTracking';
-import { FakeLocationSource, FakeTaskRunner, FakeTrackingApi } from '@/testing/trackingFakes';
 import { MemoryKeyValueStore } from '@/testing/keyValueStore';
+import { FakeLocationSource, FakeTaskRunner, FakeTrackingApi } from '@/testing/trackingFakes';
+
 import { LocalAppNotifications } from '../LocalAppNotifications';
 import { offerAlertsLimit } from '../offerAlerts';
 

@@ -1,8 +1,9 @@
-import { io as ioClient, type Socket } from 'socket.io-client';
 import type { Socket as ServerSocket } from 'socket.io';
-import { SocketRealtime, type RealtimeSocketOptions } from '../SocketRealtime';
+import { io as ioClient, type Socket } from 'socket.io-client';
+
 import type { RealtimeEvent } from '../Realtime';
-import { record, startLoopbackServer, until, type LoopbackServer } from './loopbackServer';
+import { type RealtimeSocketOptions, SocketRealtime } from '../SocketRealtime';
+import { type LoopbackServer, record, startLoopbackServer, until } from './loopbackServer';
 
 interface Created {
   readonly origin: string;

@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { Server } from 'socket.io';
+
 import type { Broadcast } from '@/lib/Broadcast';
 
 export interface LoopbackServer {

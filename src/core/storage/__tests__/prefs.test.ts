@@ -1,15 +1,16 @@
 import { AppLocale } from '@/l10n/AppLocale';
 import type { KeyValueStore } from '@/platform/keyValueStore/interface';
 import { MemoryKeyValueStore } from '@/testing/keyValueStore';
+
 import {
   createPreferenceControllers,
   NavApp,
   PreferenceController,
-  PrefKeys,
+  type PreferenceControllers,
   Preferences,
+  PrefKeys,
   TextSizeChoice,
   ThemeChoice,
-  type PreferenceControllers,
 } from '../preferences';
 
 type Name = keyof PreferenceControllers;

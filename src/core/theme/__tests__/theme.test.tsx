@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+
 import { buildKelvoTheme } from '../buildKelvoTheme';
 import { KelvoColors, useKelvoColors } from '../KelvoColors';
 import { argb, KelvoPalette, paletteFor, paletteRoles } from '../KelvoPalette';

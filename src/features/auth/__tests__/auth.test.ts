@@ -3,7 +3,8 @@ import { CourierProfile, LoginResult } from '@/core/api/records/auth';
 import { SecureTokenStore, sessionClearFailedKey } from '@/core/storage/SecureTokenStore';
 import { MemoryKeyValueStore } from '@/testing/keyValueStore';
 import { MemoryEncryptedStore } from '@/testing/MemoryEncryptedStore';
-import { AuthController, type AuthApi, type PushSignOut } from '../AuthController';
+
+import { type AuthApi, AuthController, type PushSignOut } from '../AuthController';
 
 const courier = new CourierProfile({ id: 'c1', name: 'Aziz Karimov', phone: '+998901234567' });
 const result = (token: string) => new LoginResult({ accessToken: token, courier });

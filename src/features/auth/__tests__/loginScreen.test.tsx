@@ -1,14 +1,16 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+
 import { ApiError, ApiErrorKind } from '@/core/api/ApiError';
 import { CourierProfile, LoginResult } from '@/core/api/records/auth';
-import { AppLocale } from '@/l10n/AppLocale';
 import type { AppRoot } from '@/core/state/AppRootContext';
 import { AppRootContext } from '@/core/state/AppRootContext';
-import { FakeCourierApi, networkError, serverError } from '@/testing/fakeCourierApi';
+import { AppLocale } from '@/l10n/AppLocale';
 import { makeTestRoot } from '@/testing/appRoot';
+import { FakeCourierApi, networkError, serverError } from '@/testing/fakeCourierApi';
 import { renderWithKelvo } from '@/testing/render';
+
 import { LoginScreen } from '../LoginScreen';
 
 const courier = new CourierProfile({ id: 'c1', name: 'Aziz Karimov', phone: '+998901234567' });

@@ -1,6 +1,8 @@
 import { QueryObserver } from '@tanstack/react-query';
-import { FakeCourierApi } from '@/testing/fakeCourierApi';
+
 import { makeTestRoot } from '@/testing/appRoot';
+import { FakeCourierApi } from '@/testing/fakeCourierApi';
+
 import { meQueryOptions } from '../meProvider';
 
 async function settle(root: ReturnType<typeof makeTestRoot>, token: string | null) {

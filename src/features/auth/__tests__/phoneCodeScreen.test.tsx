@@ -2,15 +2,17 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+
 import { ApiError, ApiErrorKind } from '@/core/api/ApiError';
 import { CodeSent, CourierProfile, LoginResult, PhoneTicket } from '@/core/api/records/auth';
-import { AppLocale } from '@/l10n/AppLocale';
-import { lookupAppLocalizations } from '@/l10n/lookupAppLocalizations';
 import type { AppRoot } from '@/core/state/AppRootContext';
 import { AppRootContext } from '@/core/state/AppRootContext';
-import { FakeCourierApi, networkError, serverError } from '@/testing/fakeCourierApi';
+import { AppLocale } from '@/l10n/AppLocale';
+import { lookupAppLocalizations } from '@/l10n/lookupAppLocalizations';
 import { makeTestRoot } from '@/testing/appRoot';
+import { FakeCourierApi, networkError, serverError } from '@/testing/fakeCourierApi';
 import { renderWithKelvo } from '@/testing/render';
+
 import { PhoneCodeScreen } from '../PhoneCodeScreen';
 import { _message, type PhoneCodeMode } from '../PhoneCodeScreenState';
 

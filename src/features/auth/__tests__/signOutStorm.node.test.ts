@@ -4,13 +4,14 @@ import { buildHttpClient } from '@/core/api/HttpClient';
 import { HttpCourierApi } from '@/core/api/HttpCourierApi';
 import { SecureTokenStore } from '@/core/storage/SecureTokenStore';
 import { PushCoordinator } from '@/features/push/PushCoordinator';
-import { FakePushPlatform } from '@/testing/fakePush';
-import { MemoryEncryptedStore } from '@/testing/MemoryEncryptedStore';
-import { MemoryKeyValueStore } from '@/testing/keyValueStore';
 import { NodeFiles } from '@/testing/api/NodeFiles';
+import { FakePushPlatform } from '@/testing/fakePush';
+import { MemoryKeyValueStore } from '@/testing/keyValueStore';
+import { MemoryEncryptedStore } from '@/testing/MemoryEncryptedStore';
+
 import { SEED_PASSWORD } from '../../../../sim/domain/seed';
-import { startTestSimulator, control } from '../../../../sim/testing/harness';
 import type { RunningSimulator } from '../../../../sim/server';
+import { control, startTestSimulator } from '../../../../sim/testing/harness';
 import { AuthController } from '../AuthController';
 
 let sim: RunningSimulator;

@@ -1,13 +1,15 @@
 // Longer than most: one suite for one unit, its cases sharing the fixtures at the top.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
 import { ApiError, ApiErrorKind } from '@/core/api/ApiError';
-import { AppLocale } from '@/l10n/AppLocale';
 import type { AppRoot } from '@/core/state/AppRootContext';
+import { AppLocale } from '@/l10n/AppLocale';
 import { makeTestRoot } from '@/testing/appRoot';
 import { FakeCourierApi, networkError, serverError } from '@/testing/fakeCourierApi';
-import { cashRequestJson, meJson, stateJson, type Json } from '@/testing/fakeCourierApiData';
+import { cashRequestJson, type Json, meJson, stateJson } from '@/testing/fakeCourierApiData';
 import type { FakeRealtime } from '@/testing/fakeRealtime';
 import { describeRendered, renderWithKelvo } from '@/testing/render';
+
 import {
   day,
   dayJson,

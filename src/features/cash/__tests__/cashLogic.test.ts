@@ -2,6 +2,7 @@ import { CashRequest } from '@/core/api/records/courier';
 import { AppLocale } from '@/l10n/AppLocale';
 import { lookupAppLocalizations } from '@/l10n/lookupAppLocalizations';
 import { cashRequestJson } from '@/testing/fakeCourierApiData';
+
 import { amountError, initialAmountText, parseSum, requestBanner } from '../cashLogic';
 
 const en = lookupAppLocalizations(AppLocale.en);

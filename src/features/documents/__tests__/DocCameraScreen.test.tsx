@@ -2,14 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type * as React from 'react';
 import type * as ReactNative from 'react-native';
 import { Linking } from 'react-native';
-import { AppLocale } from '@/l10n/AppLocale';
-import type { CameraLens } from '@/platform/camera';
+
 import type { AppRoot } from '@/core/state/AppRootContext';
 import { AppRootContext } from '@/core/state/AppRootContext';
+import { AppLocale } from '@/l10n/AppLocale';
+import type { CameraLens } from '@/platform/camera';
 import { makeTestRoot } from '@/testing/appRoot';
 import { FakeDocFiles } from '@/testing/fakeDocFiles';
 import type { FakeLifecycle } from '@/testing/fakeLifecycle';
 import { describeRendered, renderWithKelvo } from '@/testing/render';
+
 import { chooseLens, DocCameraScreen, problemOf } from '../DocCameraScreen';
 
 // The camera library stands in as a view that reports itself ready (or its mount error) and

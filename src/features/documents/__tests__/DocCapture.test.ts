@@ -1,6 +1,7 @@
 import { scaledSize } from '@/platform/docFiles';
 import { FakeDocFiles } from '@/testing/fakeDocFiles';
-import { DeviceDocCapture, DocCaptureError, maxDocBytes, type CaptureContext } from '../DocCapture';
+
+import { type CaptureContext, DeviceDocCapture, DocCaptureError, maxDocBytes } from '../DocCapture';
 
 const noCamera: CaptureContext = { openCamera: async () => null };
 

@@ -2,19 +2,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+
+import UploadPage from '@/app/documents/[type]';
 import { DocumentsState } from '@/core/api/records/documents';
+import type { AppRoot } from '@/core/state/AppRootContext';
+import { settle } from '@/features/shell/__tests__/shellHarness';
 import { AppLocale } from '@/l10n/AppLocale';
 import { lookupAppLocalizations } from '@/l10n/lookupAppLocalizations';
-import type { AppRoot } from '@/core/state/AppRootContext';
 import { CourierApp } from '@/root/CourierApp';
 import { documentsJson } from '@/testing/api/fixtures';
 import { makeTestRoot } from '@/testing/appRoot';
 import { FakeCourierApi, networkError, serverError } from '@/testing/fakeCourierApi';
-import { meJson, stateJson, type Json } from '@/testing/fakeCourierApiData';
+import { type Json, meJson, stateJson } from '@/testing/fakeCourierApiData';
 import { FakeDocFiles } from '@/testing/fakeDocFiles';
 import type { FakeRealtime } from '@/testing/fakeRealtime';
-import { settle } from '@/features/shell/__tests__/shellHarness';
-import UploadPage from '@/app/documents/[type]';
+
 import { DocumentsScreen } from '../DocumentsScreen';
 import { VerificationScreen } from '../VerificationScreen';
 import { documentNotices } from '../WorkNotices';

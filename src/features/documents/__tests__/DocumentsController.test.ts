@@ -1,13 +1,14 @@
 import { ApiError, ApiErrorKind } from '@/core/api/ApiError';
 import { DocumentsState } from '@/core/api/records/documents';
+import type { AppRoot } from '@/core/state/AppRootContext';
 import { AppLocale } from '@/l10n/AppLocale';
 import { lookupAppLocalizations } from '@/l10n/lookupAppLocalizations';
-import type { AppRoot } from '@/core/state/AppRootContext';
 import { documentsJson } from '@/testing/api/fixtures';
 import { makeTestRoot } from '@/testing/appRoot';
 import { FakeCourierApi, networkError, serverError } from '@/testing/fakeCourierApi';
-import { meJson, stateJson, type Json } from '@/testing/fakeCourierApiData';
+import { type Json, meJson, stateJson } from '@/testing/fakeCourierApiData';
 import type { FakeRealtime } from '@/testing/fakeRealtime';
+
 import { docDate, docHint, docName, expiryText, pinflError, pinflPattern, uploadError } from '../docTexts';
 
 const t = lookupAppLocalizations(AppLocale.en);

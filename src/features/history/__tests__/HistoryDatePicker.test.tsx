@@ -1,6 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
 import { renderWithKelvo } from '@/testing/render';
+
 import { lazyDatePicker } from '../HistoryDatePicker';
 import type { HistoryDatePickerProps } from '../HistoryDatePickerModal';
 

@@ -1,12 +1,14 @@
 // Longer than most: one suite for one unit, its cases sharing the fixtures at the top.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
-import { AppLocale } from '@/l10n/AppLocale';
+
 import type { AppRoot } from '@/core/state/AppRootContext';
+import { AppLocale } from '@/l10n/AppLocale';
 import { makeTestRoot } from '@/testing/appRoot';
 import { FakeCourierApi, networkError, serverError } from '@/testing/fakeCourierApi';
-import { meJson, stateJson, type Json } from '@/testing/fakeCourierApiData';
+import { type Json, meJson, stateJson } from '@/testing/fakeCourierApiData';
 import { describeRendered, renderWithKelvo } from '@/testing/render';
+
 import { HistoryScreen } from '../HistoryScreen';
 import {
   day,

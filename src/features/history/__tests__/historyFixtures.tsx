@@ -1,5 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
+
 import { DayHistory, DayTotals } from '@/core/api/records/history';
 import type { AppRoot } from '@/core/state/AppRootContext';
 import { AppRootContext } from '@/core/state/AppRootContext';

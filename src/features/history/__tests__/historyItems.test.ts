@@ -2,6 +2,7 @@ import { ApiError, ApiErrorKind } from '@/core/api/ApiError';
 import type { DayHistory, DayTotals } from '@/core/api/records/history';
 import { AppLocale } from '@/l10n/AppLocale';
 import { lookupAppLocalizations } from '@/l10n/lookupAppLocalizations';
+
 import { historyItems, type QueryPart } from '../historyItems';
 import { day, dayJson, handoverJson, historyOrderJson, localTime, weekOf } from './historyFixtures';
 

@@ -1,6 +1,6 @@
 import { AppLocale } from '@/l10n/AppLocale';
 import { lookupAppLocalizations } from '@/l10n/lookupAppLocalizations';
-import { pickerLocaleTag, pickerTranslations } from '../pickerTexts';
+
 import {
   dayKeyOf,
   openDay,
@@ -12,6 +12,7 @@ import {
   todayOf,
   weekSums,
 } from '../historyRange';
+import { pickerLocaleTag, pickerTranslations } from '../pickerTexts';
 import { weekOf } from './historyFixtures';
 
 const local = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h);

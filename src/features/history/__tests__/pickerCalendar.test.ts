@@ -1,5 +1,6 @@
 import { AppLocale } from '@/l10n/AppLocale';
 import { lookupAppLocalizations } from '@/l10n/lookupAppLocalizations';
+
 import { calendarFormat, installPickerCalendar, pickerCalendarTag } from '../pickerCalendar';
 
 const march = new Date(2026, 2, 2); // a Monday

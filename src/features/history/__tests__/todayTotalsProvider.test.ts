@@ -1,7 +1,9 @@
 import { QueryObserver } from '@tanstack/react-query';
+
 import { DayTotals } from '@/core/api/records/history';
 import { makeTestRoot } from '@/testing/appRoot';
 import { FakeCourierApi, networkError } from '@/testing/fakeCourierApi';
+
 import type { TodayTotalsInputs } from '../todayTotalsProvider';
 
 const day = (date: string, earnings: number) =>

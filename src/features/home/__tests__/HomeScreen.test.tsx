@@ -1,12 +1,13 @@
 // Longer than most: one suite for one unit, its cases sharing the fixtures at the top.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+
 import { DayTotals } from '@/core/api/records/history';
 import { timeOfDay } from '@/core/format';
+import { settle, snackText, startApp } from '@/features/shell/__tests__/shellHarness';
 import type { PermissionStatusSet } from '@/features/tracking/ShiftPermissions';
 import { networkError, serverError } from '@/testing/fakeCourierApi';
-import { meJson, orderJson, stateJson, type Json } from '@/testing/fakeCourierApiData';
-import { settle, snackText, startApp } from '@/features/shell/__tests__/shellHarness';
+import { type Json, meJson, orderJson, stateJson } from '@/testing/fakeCourierApiData';
 
 const idle = () => stateJson({ me: meJson() });
 const onShift = (me: Json = {}, activeOrders: Json[] = []) =>

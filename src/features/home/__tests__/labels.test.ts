@@ -2,6 +2,7 @@ import { CourierMe } from '@/core/api/records/courier';
 import { AppLocale } from '@/l10n/AppLocale';
 import { lookupAppLocalizations } from '@/l10n/lookupAppLocalizations';
 import { meJson } from '@/testing/fakeCourierApiData';
+
 import { activeOrdersTitle, greeting } from '../labels';
 import { workBlockText } from '../workBlockText';
 

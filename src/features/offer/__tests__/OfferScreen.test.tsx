@@ -3,20 +3,22 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+
 import type { ApiError } from '@/core/api/ApiError';
-import type { Json } from '@/testing/fakeCourierApiData';
+import { AppRootContext } from '@/core/state/AppRootContext';
+import { SnackBarHost } from '@/features/shell/SnackBar';
 import { AppLocale } from '@/l10n/AppLocale';
 import { AppRoot } from '@/root/AppRoot';
-import { AppRootContext } from '@/core/state/AppRootContext';
 import { makeTestRoot } from '@/testing/appRoot';
 import { FakeCourierApi, networkError, serverError } from '@/testing/fakeCourierApi';
+import type { Json } from '@/testing/fakeCourierApiData';
 import { fixtureTime, meJson, offerJson, orderJson, stateJson } from '@/testing/fakeCourierApiData';
 import { FakeLifecycle } from '@/testing/fakeLifecycle';
 import type { FakeRealtime } from '@/testing/fakeRealtime';
 import type { FakeAlertSound, FakeAppNotifications } from '@/testing/fakeTracking';
 import { KelvoTestProviders } from '@/testing/render';
+
 import { OfferScreen } from '../OfferScreen';
-import { SnackBarHost } from '@/features/shell/SnackBar';
 
 // The fixtures' offer runs from 08:59:30 to 09:00:30 on the server's clock, which reads
 // 09:00:00 when the state is loaded: 30 s left of a 60 s window.

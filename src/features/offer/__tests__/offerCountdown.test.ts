@@ -1,5 +1,6 @@
 import { CourierOffer } from '@/core/api/records/courier';
 import { offerJson } from '@/testing/fakeCourierApiData';
+
 import { offerRingFill, offerSecondsLeft, offerWindowSeconds } from '../offerCountdown';
 
 const deadline = new Date('2026-03-02T09:00:30.000Z');

@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+
 import { AppLocale } from '@/l10n/AppLocale';
 import { describeRendered, renderWithKelvo } from '@/testing/render';
+
 import { BonusChip } from '../labels';
 import { OrderCard } from '../OrderCard';
 import { order } from './orderFixtures';

@@ -3,15 +3,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, useLocalSearchParams, useRouter } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Pressable, Text, View } from 'react-native';
+
 import { CourierOrder } from '@/core/api/records/courier';
+import type { AppRoot } from '@/core/state/AppRootContext';
 import { MapStyle, NavApp } from '@/core/storage/preferencesChoices';
 import { SnackBarHost } from '@/features/shell/SnackBar';
 import { AppLocale } from '@/l10n/AppLocale';
-import type { AppRoot } from '@/core/state/AppRootContext';
 import { CourierApp } from '@/root/CourierApp';
 import { makeTestRoot } from '@/testing/appRoot';
 import { FakeCourierApi, networkError, serverError } from '@/testing/fakeCourierApi';
-import { meJson, orderJson, stateJson, type Json } from '@/testing/fakeCourierApiData';
+import { type Json, meJson, orderJson, stateJson } from '@/testing/fakeCourierApiData';
+
 import { OrderScreen } from '../OrderScreen';
 import { FakeLinks } from './fakeLinks';
 

@@ -1,6 +1,7 @@
 import { KelvoPalette } from '@/core/theme/KelvoPalette';
 import { AppLocale } from '@/l10n/AppLocale';
 import { lookupAppLocalizations } from '@/l10n/lookupAppLocalizations';
+
 import {
   addressLine,
   bonusReasonText,

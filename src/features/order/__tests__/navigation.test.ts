@@ -7,6 +7,7 @@ import {
   openNavigator,
   routeTo,
 } from '@/platform/navigation';
+
 import { FakeLinks } from './fakeLinks';
 
 describe('coordinates in links', () => {

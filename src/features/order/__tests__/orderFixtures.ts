@@ -1,5 +1,5 @@
 import { CourierOrder } from '@/core/api/records/courier';
-import { orderJson, type Json } from '@/testing/fakeCourierApiData';
+import { type Json, orderJson } from '@/testing/fakeCourierApiData';
 
 /** A decoded order built from the shared JSON fixture with `changes`. */
 export function order(changes: Json = {}, id = 'o1'): CourierOrder {

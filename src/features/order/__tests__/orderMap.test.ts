@@ -1,5 +1,6 @@
 import fs from 'fs';
 import path from 'path';
+
 import { MapStyle } from '@/core/storage/preferencesChoices';
 import { KelvoPalette } from '@/core/theme/KelvoPalette';
 import {
@@ -13,6 +14,7 @@ import {
   tileUrlFrom,
 } from '@/platform/map';
 import { workerSource, workerVersion } from '@/platform/map/maplibreWorker';
+
 import { mapIsDark } from '../mapStyle';
 
 const pickup = { lat: 41.29, lng: 69.21 };

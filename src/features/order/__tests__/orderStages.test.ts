@@ -2,6 +2,7 @@ import { ApiError, ApiErrorKind } from '@/core/api/ApiError';
 import { KelvoPalette } from '@/core/theme/KelvoPalette';
 import { AppLocale } from '@/l10n/AppLocale';
 import { lookupAppLocalizations } from '@/l10n/lookupAppLocalizations';
+
 import { orderSteps, stageActionOf, stageErrorText, stageOf, switchOrders } from '../orderStages';
 import { order } from './orderFixtures';
 

@@ -1,13 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { AppLocale } from '@/l10n/AppLocale';
+
 import type { AppRoot } from '@/core/state/AppRootContext';
+import { AppLocale } from '@/l10n/AppLocale';
 import { makeTestRoot, testRoutes } from '@/testing/appRoot';
 import { FakeLifecycle } from '@/testing/fakeLifecycle';
 import type { FakeShiftPermissions } from '@/testing/fakeTracking';
 import { describeRendered } from '@/testing/render';
-import { PermissionsScreen, permissionsRoute } from '../PermissionsScreen';
+
+import { permissionsRoute, PermissionsScreen } from '../PermissionsScreen';
 
 const roots: AppRoot[] = [];
 afterEach(() => {

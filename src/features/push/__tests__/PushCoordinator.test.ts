@@ -1,9 +1,10 @@
-import { NoPush } from '@/platform/push/interface';
 import { PrefKeys } from '@/core/storage/preferences';
 import { AppLocale } from '@/l10n/AppLocale';
+import { NoPush } from '@/platform/push/interface';
 import { FakeCourierApi, networkError } from '@/testing/fakeCourierApi';
 import { FakePushPlatform } from '@/testing/fakePush';
 import { MemoryKeyValueStore } from '@/testing/keyValueStore';
+
 import { PushCoordinator } from '../PushCoordinator';
 
 function setup(platform = new FakePushPlatform()) {

@@ -1,9 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
 import { DocumentsState } from '@/core/api/records/documents';
-import { incomingPush } from '@/platform/push/interface';
 import type { AppRoot } from '@/core/state/AppRootContext';
+import { incomingPush } from '@/platform/push/interface';
 import { documentsJson } from '@/testing/api/fixtures';
 import { makeTestRoot, testRoutes } from '@/testing/appRoot';
 import { FakeCourierApi } from '@/testing/fakeCourierApi';

@@ -1,10 +1,11 @@
 import { LocalAppNotifications } from '@/core/notifications/LocalAppNotifications';
-import { incomingPush, NoPush } from '@/platform/push/interface';
-import { Broadcast } from '@/lib/Broadcast';
 import { Controller } from '@/core/state/Controller';
+import { Broadcast } from '@/lib/Broadcast';
+import { incomingPush, NoPush } from '@/platform/push/interface';
 import { FakeNotificationService } from '@/testing/fakeNotificationService';
 import { FakePushPlatform } from '@/testing/fakePush';
 import { MemoryKeyValueStore } from '@/testing/keyValueStore';
+
 import { PushGateController } from '../PushGateController';
 
 class Session extends Controller<{ readonly token: string | null }> {

@@ -1,8 +1,9 @@
 import { LocalAppNotifications } from '@/core/notifications/LocalAppNotifications';
-import { Broadcast } from '@/lib/Broadcast';
 import { PrefKeys } from '@/core/storage/preferences';
+import { Broadcast } from '@/lib/Broadcast';
 import { FakeNotificationService } from '@/testing/fakeNotificationService';
 import { MemoryKeyValueStore } from '@/testing/keyValueStore';
+
 import { courierPushInBackground } from '../courierPushInBackground';
 
 const now = () => new Date('2025-06-01T10:00:00Z');

@@ -1,4 +1,5 @@
 import { incomingPush } from '@/platform/push/interface';
+
 import { isLiveOffer, pushRoute } from '../pushRoute';
 
 const now = new Date('2025-06-01T10:00:00Z');

@@ -1,4 +1,5 @@
 import { redirectSystemPath } from '@/app/+native-intent';
+
 import { appScheme, deepLinkTarget } from '../deepLinks';
 
 describe('a link from outside the app', () => {

@@ -1,6 +1,7 @@
+import { act, render, screen } from '@testing-library/react-native';
 import { Component, Profiler, type ReactNode } from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+
 import { lazyScreen } from '../lazyScreen';
 
 function Greeting({ name }: { name: string }) {

@@ -1,4 +1,4 @@
-import { redirectFor, resolveLocation, SettingsSection, type RedirectInputs } from '../routes';
+import { redirectFor, type RedirectInputs, resolveLocation, SettingsSection } from '../routes';
 
 const allRoutes = [
   '/',

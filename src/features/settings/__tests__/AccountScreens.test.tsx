@@ -3,14 +3,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+
 import { ApiError, ApiErrorKind } from '@/core/api/ApiError';
 import { EmailCodeSent } from '@/core/api/records/account';
 import { CourierProfile, LoginResult } from '@/core/api/records/auth';
-import { AppLocale } from '@/l10n/AppLocale';
 import type { AppRoot } from '@/core/state/AppRootContext';
+import { AppLocale } from '@/l10n/AppLocale';
 import { makeTestRoot, testRoutes } from '@/testing/appRoot';
 import { FakeCourierApi, networkError, serverError } from '@/testing/fakeCourierApi';
 import { describeRendered } from '@/testing/render';
+
 import { BackupEmailScreen, codeDigits } from '../BackupEmailScreen';
 import { ChangePasswordScreen } from '../ChangePasswordScreen';
 import { DeleteAccountScreen } from '../DeleteAccountScreen';

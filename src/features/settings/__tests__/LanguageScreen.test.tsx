@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { AppLocale } from '@/l10n/AppLocale';
+
 import type { AppRoot } from '@/core/state/AppRootContext';
+import { AppLocale } from '@/l10n/AppLocale';
 import { makeTestRoot, testRoutes } from '@/testing/appRoot';
 import type { MemoryKeyValueStore } from '@/testing/keyValueStore';
+
 import { LanguageScreen } from '../LanguageScreen';
 
 const roots: AppRoot[] = [];

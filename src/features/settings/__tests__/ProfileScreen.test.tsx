@@ -1,14 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Dimensions, Text } from 'react-native';
+
 import { CourierMe } from '@/core/api/records/courier';
 import { CourierStats } from '@/core/api/records/stats';
-import { AppLocale } from '@/l10n/AppLocale';
 import type { AppRoot } from '@/core/state/AppRootContext';
+import { AppLocale } from '@/l10n/AppLocale';
 import { makeTestRoot, testRoutes } from '@/testing/appRoot';
 import { FakeCourierApi, serverError } from '@/testing/fakeCourierApi';
-import { meJson, stateJson, type Json } from '@/testing/fakeCourierApiData';
+import { type Json, meJson, stateJson } from '@/testing/fakeCourierApiData';
 import { describeRendered } from '@/testing/render';
+
 import { accountButtonsStack, ProfileScreen, ratingAverage } from '../ProfileScreen';
 
 const nbsp = '\u00A0';

@@ -1,12 +1,14 @@
 // Longer than most: one suite for one unit, its cases sharing the fixtures at the top.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
+
 import { CourierAppInfo } from '@/core/api/records/update';
 import { KelvoFixed } from '@/core/theme';
 import { AppLocale } from '@/l10n/AppLocale';
 import { networkError, serverError } from '@/testing/fakeCourierApi';
-import { describeRendered } from '@/testing/render';
 import { FakeCourierApi } from '@/testing/fakeCourierApi';
+import { describeRendered } from '@/testing/render';
+
 import { appInfo, openSettings } from './settingsHarness';
 
 /** Whether the switch keyed `key` shows on. */

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { packageLicenses } from '../licenses.gen';
 
 // The licences dialog lists what the app ships; a dependency added or bumped without running

@@ -1,16 +1,18 @@
 import { act, screen } from '@testing-library/react-native';
-import { router, useLocalSearchParams, type Href } from 'expo-router';
+import { type Href, router, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+
 import { CourierAppInfo } from '@/core/api/records/update';
+import type { AppRoot } from '@/core/state/AppRootContext';
 import type { PermissionStatusSet } from '@/features/tracking/ShiftPermissions';
 import { AppLocale } from '@/l10n/AppLocale';
 import type { ExternalLinks, NavApp, NavAppProbe } from '@/platform/navigation';
-import type { AppRoot } from '@/core/state/AppRootContext';
 import { makeTestRoot, testRoutes } from '@/testing/appRoot';
 import { FakeCourierApi } from '@/testing/fakeCourierApi';
 import { FakeLifecycle } from '@/testing/fakeLifecycle';
 import type { FakeShiftPermissions } from '@/testing/fakeTracking';
+
 import { SettingsScreen } from '../SettingsScreen';
 import { SettingsSection } from '../SettingsSection';
 import { SettingsSectionScreen } from '../SettingsSectionScreen';

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+
 import { cashRequestJson, meJson, offerJson, orderJson, stateJson } from '@/testing/fakeCourierApiData';
+
 import { settle, snackText, startApp } from './shellHarness';
 
 async function press(testID: string) {

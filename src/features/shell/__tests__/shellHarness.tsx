@@ -4,10 +4,11 @@ import { act, screen } from '@testing-library/react-native';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Pressable, Text, View } from 'react-native';
-import { HomeScreen } from '@/features/home/HomeScreen';
-import { AppLocale } from '@/l10n/AppLocale';
+
 import type { AppRoot } from '@/core/state/AppRootContext';
 import { useAppRoot } from '@/core/state/AppRootContext';
+import { HomeScreen } from '@/features/home/HomeScreen';
+import { AppLocale } from '@/l10n/AppLocale';
 import { CourierApp } from '@/root/CourierApp';
 import { makeTestRoot } from '@/testing/appRoot';
 import { FakeCourierApi } from '@/testing/fakeCourierApi';
@@ -15,6 +16,7 @@ import type { Json } from '@/testing/fakeCourierApiData';
 import type { FakeRealtime } from '@/testing/fakeRealtime';
 import type { FakeScreenAwake } from '@/testing/fakeScreenAwake';
 import type { FakeShiftPermissions } from '@/testing/fakeTracking';
+
 import { MainShell } from '../MainShell';
 
 const TabStack = () => <Stack screenOptions={{ headerShown: false }} />;

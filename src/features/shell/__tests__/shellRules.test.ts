@@ -4,6 +4,7 @@ import { lookupAppLocalizations } from '@/l10n/lookupAppLocalizations';
 import { makeTestRoot } from '@/testing/appRoot';
 import { FakeCourierApi } from '@/testing/fakeCourierApi';
 import { cashRequestJson, meJson, orderJson, stateJson } from '@/testing/fakeCourierApiData';
+
 import { cashOutcomeText } from '../cashOutcome';
 
 const en = lookupAppLocalizations(AppLocale.en);

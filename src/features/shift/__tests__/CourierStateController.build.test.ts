@@ -1,6 +1,7 @@
 import { ApiErrorKind } from '@/core/api/ApiError';
 import { networkError, serverError } from '@/testing/fakeCourierApi';
 import { meJson, stateJson } from '@/testing/fakeCourierApiData';
+
 import { harness, loaded, settle } from './harness';
 
 beforeEach(() => {

@@ -3,14 +3,15 @@ import { AppLocale } from '@/l10n/AppLocale';
 import type { AppLifecycleState } from '@/platform/lifecycle';
 import {
   cashRequestJson,
+  type Json,
   meJson,
   offerJson,
   orderJson,
   stateJson,
-  type Json,
 } from '@/testing/fakeCourierApiData';
+
 import { ReadyNotice } from '../ReadyNotice';
-import { loaded, settle, type Harness } from './harness';
+import { type Harness, loaded, settle } from './harness';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,5 +1,6 @@
 import { networkError, serverError } from '@/testing/fakeCourierApi';
 import { cashRequestJson, meJson, offerJson, orderJson, stateJson } from '@/testing/fakeCourierApiData';
+
 import { loaded, settle } from './harness';
 
 beforeEach(() => {

@@ -1,6 +1,7 @@
 // Reloads against what happened while they were on their way: a socket event or an
 // operation's answer that came in the meantime is newer than the reload's answer.
 import { offerJson, orderJson, stateJson } from '@/testing/fakeCourierApiData';
+
 import { loaded, settle } from './harness';
 
 beforeEach(() => {

@@ -1,7 +1,8 @@
 // Longer than most: one suite for one unit, its cases sharing the fixtures at the top.
-import { AppLocale } from '@/l10n/AppLocale';
 import type { PermissionStatusSet } from '@/features/tracking/ShiftPermissions';
+import { AppLocale } from '@/l10n/AppLocale';
 import { meJson, offerJson, orderJson, stateJson } from '@/testing/fakeCourierApiData';
+
 import { harness, loaded, settle } from './harness';
 
 beforeEach(() => {

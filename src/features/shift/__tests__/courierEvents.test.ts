@@ -2,13 +2,14 @@ import { CourierOrder, CourierState } from '@/core/api/records/courier';
 import type { RealtimeEvent } from '@/core/realtime/Realtime';
 import {
   cashRequestJson,
+  type Json,
   meJson,
   offerJson,
   orderJson,
   stateJson,
-  type Json,
 } from '@/testing/fakeCourierApiData';
-import { courierEventSteps, withOrder, type EventStep } from '../courierEvents';
+
+import { courierEventSteps, type EventStep, withOrder } from '../courierEvents';
 
 const state = (parts: Parameters<typeof stateJson>[0] = {}) => CourierState.fromJson(stateJson(parts));
 const event = (name: RealtimeEvent['name'], data: Json = {}): RealtimeEvent => ({ name, data });

@@ -1,10 +1,10 @@
-import { Broadcast } from '@/lib/Broadcast';
-import { Controller } from '@/core/state/Controller';
 import type { RealtimeEventName } from '@/core/realtime/Realtime';
+import { Controller } from '@/core/state/Controller';
 import type { AppLocale } from '@/l10n/AppLocale';
+import { Broadcast } from '@/lib/Broadcast';
 import type { AppLifecycleState } from '@/platform/lifecycle';
 import { FakeCourierApi } from '@/testing/fakeCourierApi';
-import { stateJson, type Json } from '@/testing/fakeCourierApiData';
+import { type Json, stateJson } from '@/testing/fakeCourierApiData';
 import { FakeLifecycle } from '@/testing/fakeLifecycle';
 import { FakeRealtime } from '@/testing/fakeRealtime';
 import {
@@ -13,6 +13,7 @@ import {
   FakeShiftPermissions,
   FakeTrackingService,
 } from '@/testing/fakeTracking';
+
 import { CourierStateController } from '../CourierStateController';
 import { ReadyNoticeController } from '../ReadyNotice';
 import { TrackingBlocked } from '../TrackingBlocked';

@@ -1,4 +1,5 @@
 import type { AppLifecycleState } from '@/platform/lifecycle';
+
 import { isAppVisible } from '../isAppVisible';
 import { ReadyNotice, ReadyNoticeController } from '../ReadyNotice';
 import { TrackingBlocked } from '../TrackingBlocked';

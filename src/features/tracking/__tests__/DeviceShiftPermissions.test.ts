@@ -1,5 +1,6 @@
 import { ModuleSystemChannel, SystemMethodMissing, type SystemModule } from '@/platform/system/interface';
 import { FakePermissionsPlatform } from '@/testing/fakePermissions';
+
 import { DeviceShiftPermissions, readyForShift } from '../ShiftPermissions';
 
 function setup(module: SystemModule | null = null, log: string[] = []) {

@@ -5,6 +5,7 @@ import { UnavailableTrackingRunner } from '@/platform/trackingRunner/device.nati
 import { WebTrackingRunner } from '@/platform/trackingRunner/device.web';
 import { MemoryKeyValueStore } from '@/testing/keyValueStore';
 import { FakeLocationSource, FakeTrackingApi, RecordingNotifications } from '@/testing/trackingFakes';
+
 import { ForegroundTrackingService } from '../ForegroundTrackingService';
 import { trackingCallback } from '../trackingCallback';
 

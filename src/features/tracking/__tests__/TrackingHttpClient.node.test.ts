@@ -1,10 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import { MemoryKeyValueStore } from '@/testing/keyValueStore';
+import { FakeLocationSource, FakeTaskRunner, RecordingNotifications } from '@/testing/trackingFakes';
+
 import { LocationPoint } from '../LocationPoint';
 import { TrackingHttpClient, TrackingHttpError } from '../TrackingHttpClient';
 import { TrackingTaskHandler } from '../TrackingTaskHandler';
-import { MemoryKeyValueStore } from '@/testing/keyValueStore';
-import { FakeLocationSource, FakeTaskRunner, RecordingNotifications } from '@/testing/trackingFakes';
 
 const token = 'tok-9c0e-secret';
 

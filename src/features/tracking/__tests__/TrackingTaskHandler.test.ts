@@ -2,12 +2,13 @@
 import { GeoError } from '@/platform/geolocation';
 import { MemoryKeyValueStore } from '@/testing/keyValueStore';
 import {
+  type FakeAnswer,
   FakeLocationSource,
   FakeTaskRunner,
   FakeTrackingApi,
   RecordingNotifications,
-  type FakeAnswer,
 } from '@/testing/trackingFakes';
+
 import { lastOfferAlertKey, TrackingTaskHandler } from '../TrackingTaskHandler';
 
 const t0 = Date.UTC(2026, 11, 16, 9, 0, 0);

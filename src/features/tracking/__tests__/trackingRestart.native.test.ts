@@ -1,10 +1,12 @@
 import { AppState } from 'react-native';
 import type { Notification } from 'react-native-notify-kit';
+
 import type { AccountNotice } from '@/core/notifications/AppNotifications';
 import { AppLocalizationsRu } from '@/l10n/AppLocalizations';
 import type * as CreateNative from '@/platform/trackingRunner/device.native';
 import { MemoryKeyValueStore } from '@/testing/keyValueStore';
 import { FakeLocationSource, FakeTrackingApi, RecordingNotifications } from '@/testing/trackingFakes';
+
 import { ForegroundTrackingService } from '../ForegroundTrackingService';
 import { trackingCallback } from '../trackingCallback';
 import { restartTracking } from '../trackingRestart';

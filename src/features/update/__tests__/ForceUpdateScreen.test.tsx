@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
+
 import { CourierAppInfo, UpdateInfo } from '@/core/api/records/update';
+import { AppLocale } from '@/l10n/AppLocale';
+import { lookupAppLocalizations } from '@/l10n/lookupAppLocalizations';
 import { makeTestRoot, testRoutes } from '@/testing/appRoot';
 import { FakeCourierApi } from '@/testing/fakeCourierApi';
 import { FakePlayUpdates, FakeUpdateInstaller } from '@/testing/fakeUpdates';
 import { describeRendered } from '@/testing/render';
-import { lookupAppLocalizations } from '@/l10n/lookupAppLocalizations';
-import { AppLocale } from '@/l10n/AppLocale';
+
 import { ForceUpdateScreen, forceUpdateStatus } from '../ForceUpdateScreen';
 import { UpdateState } from '../UpdateState';
 

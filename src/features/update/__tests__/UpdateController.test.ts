@@ -3,6 +3,7 @@ import type { CancelHandle, ProgressListener } from '@/core/api/CourierApi';
 import { UpdateInfo } from '@/core/api/records/update';
 import { FakeCourierApi, networkError, serverError } from '@/testing/fakeCourierApi';
 import { FakeUpdateInstaller } from '@/testing/fakeUpdates';
+
 import { UpdateController } from '../UpdateController';
 import type { UpdateState } from '../UpdateState';
 

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { UpdateInfo } from '@/core/api/records/update';
 import { AppLocale } from '@/l10n/AppLocale';
 import { lookupAppLocalizations } from '@/l10n/lookupAppLocalizations';
 import { describeRendered, renderWithKelvo } from '@/testing/render';
+
 import { UpdateController } from '../UpdateController';
 import { UpdateDialog } from '../UpdateDialog';
 import { UpdateState } from '../UpdateState';

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
+
 import { CourierAppInfo, UpdateInfo } from '@/core/api/records/update';
 import { makeTestRoot, testRoutes } from '@/testing/appRoot';
-import { describeRendered } from '@/testing/render';
 import { FakeCourierApi, networkError } from '@/testing/fakeCourierApi';
 import type { FakeLifecycle } from '@/testing/fakeLifecycle';
 import { FakePlayUpdates, FakeUpdateInstaller } from '@/testing/fakeUpdates';
+import { describeRendered } from '@/testing/render';
 
 const update = new UpdateInfo({
   versionCode: 42,

@@ -1,4 +1,5 @@
 import { FakePlayUpdates } from '@/testing/fakeUpdates';
+
 import { checkForUpdatesNow, type UpdateCheckInputs } from '../checkForUpdatesNow';
 import { ChannelUpdateInstaller } from '../UpdateInstaller';
 import type { UpdateState } from '../UpdateState';

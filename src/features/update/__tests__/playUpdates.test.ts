@@ -1,5 +1,6 @@
 import type { PlayUpdateLibraryPort } from '@/platform/playUpdates';
 import { FakePlayUpdates } from '@/testing/fakeUpdates';
+
 import { PlayUpdateController } from '../PlayUpdateController';
 import { GooglePlayUpdates, PlayInstallStatus } from '../PlayUpdates';
 

@@ -8,12 +8,14 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { buildHttpClient } from '@/core/api/HttpClient';
 import { HttpCourierApi } from '@/core/api/HttpCourierApi';
-import { LoopbackServer, json, type ReceivedRequest } from '@/testing/api/LoopbackServer';
+import { json, LoopbackServer, type ReceivedRequest } from '@/testing/api/LoopbackServer';
 import { NodeFiles } from '@/testing/api/NodeFiles';
-import type { InstallStart, InstallerInfo, UpdateInstaller } from '../UpdateInstaller';
+
 import { UpdateController } from '../UpdateController';
+import type { InstallerInfo, InstallStart, UpdateInstaller } from '../UpdateInstaller';
 import type { UpdateState } from '../UpdateState';
 
 const token = 'tok-self-update-5ecret';

@@ -6,13 +6,15 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { buildHttpClient } from '@/core/api/HttpClient';
 import { HttpCourierApi } from '@/core/api/HttpCourierApi';
 import { NodeFiles } from '@/testing/api/NodeFiles';
+
 import type { RunningSimulator } from '../../../../sim/server';
 import { control, startTestSimulator } from '../../../../sim/testing/harness';
-import type { InstallStart, InstallerInfo, UpdateInstaller } from '../UpdateInstaller';
 import { UpdateController } from '../UpdateController';
+import type { InstallerInfo, InstallStart, UpdateInstaller } from '../UpdateInstaller';
 import type { UpdateState } from '../UpdateState';
 
 class FileInstaller implements UpdateInstaller {

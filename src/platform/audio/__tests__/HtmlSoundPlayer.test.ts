@@ -1,4 +1,4 @@
-import { assetUrl, HtmlSoundPlayer, type AudioElement } from '../htmlSoundPlayer';
+import { assetUrl, type AudioElement, HtmlSoundPlayer } from '../htmlSoundPlayer';
 
 class FakeElement implements AudioElement {
   src = '';

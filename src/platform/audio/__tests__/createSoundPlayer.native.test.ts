@@ -1,6 +1,8 @@
 import { requireOptionalNativeModule } from 'expo';
 import { createAudioPlayer } from 'expo-audio';
+
 import { PlayerAlertSound } from '@/core/alertSound/PlayerAlertSound';
+
 import type * as CreateNative from '../device.native';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), requireOptionalNativeModule: jest.fn() }));

@@ -1,5 +1,5 @@
-import type { AudioSession } from '../index';
 import { expoAudioModeOf } from '../expoAudioMode';
+import type { AudioSession } from '../index';
 
 function session(android: Partial<AudioSession['android']>): AudioSession {
   return {

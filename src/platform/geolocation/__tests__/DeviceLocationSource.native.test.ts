@@ -1,6 +1,7 @@
 import type { GeolocationError, GeolocationResponse } from '@react-native-community/geolocation';
 import type { LocationObject } from 'expo-location';
-import { DeviceLocationSource, type CommunityGeolocation, type ExpoWatch } from '../device.native';
+
+import { type CommunityGeolocation, DeviceLocationSource, type ExpoWatch } from '../device.native';
 import type { GeoError, GeoFix } from '../index';
 
 class FakeCommunity implements CommunityGeolocation {

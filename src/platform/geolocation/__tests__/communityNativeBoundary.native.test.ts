@@ -1,5 +1,7 @@
 import { NativeModules } from 'react-native';
+
 import { locationWatchOptions } from '@/features/tracking/TrackingTaskHandler';
+
 import type * as CreateNative from '../device.native';
 
 // The library's own JS runs against a stand-in of its native module, so an option that our

@@ -1,4 +1,5 @@
 import { openPreferencesStore } from '@/platform/keyValueStore';
+
 import { LocalStorageKeyValueStore, type StorageArea } from '../device.web';
 
 // The native binding cannot load in Jest; mmkv itself switches to its in-memory form there.

@@ -1,5 +1,6 @@
 import type { AppStateStatus, NativeEventSubscription } from 'react-native';
-import { AppStateLifecycle, lifecycleStateOf, type AppLifecycleState, type AppStateSource } from '..';
+
+import { type AppLifecycleState, AppStateLifecycle, type AppStateSource, lifecycleStateOf } from '..';
 
 /** AppState as the platform drives it. */
 class FakeAppState implements AppStateSource {

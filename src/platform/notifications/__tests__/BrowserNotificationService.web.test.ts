@@ -1,4 +1,4 @@
-import { BrowserNotificationService, type BrowserNotificationApi } from '../device.web';
+import { type BrowserNotificationApi, BrowserNotificationService } from '../device.web';
 import type { NotificationPost } from '../interface';
 
 function browser(permission: NotificationPermission) {

@@ -1,4 +1,4 @@
-import { BrowserPermissions, type BrowserEnvironment } from '../device.web';
+import { type BrowserEnvironment, BrowserPermissions } from '../device.web';
 
 function env(states: Record<string, string>, notification = 'default', answer = 'granted') {
   const asked: string[] = [];

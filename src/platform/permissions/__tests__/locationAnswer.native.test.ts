@@ -1,4 +1,5 @@
 import type { LocationPermissionResponse } from 'expo-location';
+
 import { locationAnswer } from '../device.native';
 
 jest.mock('expo-intent-launcher', () => ({ ActivityAction: {}, startActivityAsync: jest.fn() }));

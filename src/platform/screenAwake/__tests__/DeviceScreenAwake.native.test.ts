@@ -1,4 +1,5 @@
 import type { SystemChannel } from '@/platform/system';
+
 import { DeviceScreenAwake } from '../device.native';
 
 function channel(keepScreenOn: (on: boolean) => Promise<void>): SystemChannel {

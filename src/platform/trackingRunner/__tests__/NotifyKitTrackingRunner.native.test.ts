@@ -1,7 +1,9 @@
 import type { AndroidChannel, Notification } from 'react-native-notify-kit';
+
 import { trackingRunnerConfig, trackingStartOptions } from '@/features/tracking/trackingConfig';
-import { NotifyKitTrackingRunner, type ForegroundServiceHost } from '../device.native';
-import { TrackingRunnerError, type TrackingRunner, type TrackingTaskEvents } from '../index';
+
+import { type ForegroundServiceHost, NotifyKitTrackingRunner } from '../device.native';
+import { type TrackingRunner, TrackingRunnerError, type TrackingTaskEvents } from '../index';
 
 /**
  * The notification library's foreground service in memory: the first display of a

@@ -1,7 +1,9 @@
 import { AppState } from 'react-native';
+
 import { trackingRunnerConfig, trackingStartOptions } from '@/features/tracking/trackingConfig';
-import type { TrackingRunner, TrackingTaskEvents } from '../index';
+
 import type * as CreateNative from '../device.native';
+import type { TrackingRunner, TrackingTaskEvents } from '../index';
 
 // The notification library and the location library at their JS entry points, in memory: the
 // runner's questions (is the service's notification shown? may a location service start?)
