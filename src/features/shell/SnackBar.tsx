@@ -48,6 +48,25 @@ const SnackBarContext = createContext<SnackBar | null>(null);
 const LiftContext = createContext<((by: number) => void) | null>(null);
 
 /**
+ * One snack bar on screen in the whole app: the hosts nested in one another share one slot, and
+ * a host that shows a message first takes off the one another host shows.
+ */
+class OnScreenSlot {
+  private holder: { owner: object; hide: () => void } | null = null;
+
+  take(owner: object, hide: () => void): void {
+    const before = this.holder;
+    this.holder = { owner, hide };
+    if (before !== null && before.owner !== owner) before.hide();
+  }
+
+  release(owner: object): void {
+    if (this.holder?.owner === owner) this.holder = null;
+  }
+}
+const OnScreenSlotContext = createContext<OnScreenSlot | null>(null);
+
+/**
  * The one snack bar of the pages under it. It is drawn in the toolkit's portal, so it stays
  * visible over pages pushed above the shell; `bottomInset` lifts it above the bottom
  * navigation. Nothing is drawn over an open offer: a message given meanwhile, and the one on
@@ -72,29 +91,16 @@ export function SnackBarHost({
   const waits = offer !== null && !overOffer;
   const held = useRef<{ message: string; options: SnackOptions } | null>(null);
   const onScreen = useRef<Shown | null>(null);
+  const outerSlot = useContext(OnScreenSlotContext);
+  const [ownSlot] = useState(() => new OnScreenSlot());
+  const slot = outerSlot ?? ownSlot;
+  const [me] = useState(() => ({}));
 
   const removal = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const showNow = useCallback((message: string, options: SnackOptions) => {
-    if (removal.current) clearTimeout(removal.current);
-    removal.current = null;
-    ids.current += 1;
-    const next = { id: ids.current, message, options };
-    onScreen.current = next;
-    setShown(next);
-    setVisible(true);
-  }, []);
-  const show = useCallback(
-    (message: string, options: SnackOptions = {}) => {
-      if (waits && offer.state) held.current = { message, options };
-      else showNow(message, options);
-    },
-    [waits, offer, showNow],
-  );
-  const api = useMemo<SnackBar>(() => ({ show }), [show]);
   // Hidden, the message leaves the tree once its fade-out has run, so nothing stale stays
   // mounted in the portal.
   const hide = useCallback(() => {
+    slot.release(me);
     setVisible(false);
     onScreen.current = null;
     const id = ids.current;
@@ -103,7 +109,37 @@ export function SnackBarHost({
       removal.current = null;
       setShown((now) => (now?.id === id ? null : now));
     }, hideAnimationMs);
+  }, [slot, me]);
+  // Replaced by another host's message: taken off at once, so two are never on screen together.
+  const drop = useCallback(() => {
+    onScreen.current = null;
+    if (removal.current) clearTimeout(removal.current);
+    removal.current = null;
+    setVisible(false);
+    setShown(null);
   }, []);
+
+  const showNow = useCallback(
+    (message: string, options: SnackOptions) => {
+      slot.take(me, drop);
+      if (removal.current) clearTimeout(removal.current);
+      removal.current = null;
+      ids.current += 1;
+      const next = { id: ids.current, message, options };
+      onScreen.current = next;
+      setShown(next);
+      setVisible(true);
+    },
+    [slot, me, drop],
+  );
+  const show = useCallback(
+    (message: string, options: SnackOptions = {}) => {
+      if (waits && offer.state) held.current = { message, options };
+      else showNow(message, options);
+    },
+    [waits, offer, showNow],
+  );
+  const api = useMemo<SnackBar>(() => ({ show }), [show]);
   useEffect(() => {
     if (!waits) return;
     return offer.listen((open) => {
@@ -136,7 +172,9 @@ export function SnackBarHost({
   const duration = shown?.options.duration ?? (action ? Number.POSITIVE_INFINITY : defaultDuration);
   return (
     <SnackBarContext.Provider value={api}>
-      <LiftContext.Provider value={setLift}>{children}</LiftContext.Provider>
+      <OnScreenSlotContext.Provider value={slot}>
+        <LiftContext.Provider value={setLift}>{children}</LiftContext.Provider>
+      </OnScreenSlotContext.Provider>
       {shown ? (
         <Portal>
           <Snackbar
