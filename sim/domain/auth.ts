@@ -44,6 +44,39 @@ export function maskEmail(email: string): string {
 }
 
 /** Sign-in, one-time codes, sessions and the account operations of the courier. */
+/** A courier who has just registered: in onboarding, nothing uploaded, a deadline in 14 days. */
+export function newApplicant(
+  w: World,
+  { name, phone, password, vehicle }: { name: string; phone: string; password: string; vehicle: Vehicle },
+): Courier {
+  const now = w.now();
+  const c: Courier = {
+    id: w.nextId('c', 2001),
+    name,
+    phone,
+    passwordHash: hashPassword(password),
+    vehicle,
+    createdAt: now,
+    verification: 'documents',
+    blocked: false,
+    inactive: false,
+    deleted: false,
+    cashOnHand: 0,
+    sharePercent: 80,
+    maxActiveOrders: 1,
+    pinfl: null,
+    backupEmail: null,
+    docsDeadline: now + 14 * 86_400_000,
+    openShiftId: null,
+    ratings: [],
+    locations: [],
+    devices: [],
+    failedLogins: 0,
+  };
+  w.couriers.set(c.id, c);
+  return c;
+}
+
 export class AuthService {
   constructor(private readonly w: World) {}
 
@@ -203,31 +236,7 @@ export class AuthService {
     this.checkPassword(password);
     const phone = this.redeem(body.ticket);
     if (this.w.courierByPhone(phone)) fail(409, 'ALREADY_REGISTERED');
-    const now = this.w.now();
-    const c: Courier = {
-      id: this.w.nextId('c', 2001),
-      name,
-      phone,
-      passwordHash: hashPassword(password),
-      vehicle,
-      createdAt: now,
-      verification: 'documents',
-      blocked: false,
-      inactive: false,
-      deleted: false,
-      cashOnHand: 0,
-      sharePercent: 80,
-      maxActiveOrders: 1,
-      pinfl: null,
-      backupEmail: null,
-      docsDeadline: now + 14 * 86_400_000,
-      openShiftId: null,
-      ratings: [],
-      locations: [],
-      devices: [],
-      failedLogins: 0,
-    };
-    this.w.couriers.set(c.id, c);
+    const c = newApplicant(this.w, { name, phone, password, vehicle });
     this.w.log(`[auth] registered ${c.id} (${vehicle}), now in onboarding`);
     return this.startSession(c);
   }

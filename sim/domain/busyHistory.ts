@@ -1,8 +1,8 @@
 import { SeededRandom } from '../core/crypto';
 import { fail } from '../core/errors';
 import { addDays, dayOf, dayStart } from '../core/time';
-import { buildOrder } from './dispatch';
 import { dispatchers } from './places';
+import { deliveredOrder } from './seed';
 import type { Courier } from './types';
 import type { World } from './world';
 
@@ -93,22 +93,8 @@ export function seedBusyHistory(w: World, c: Courier, options: BusyHistoryOption
         handOver(nextHandover);
         nextHandover += HANDOVER_EVERY;
       }
-      const o = buildOrder(w, rnd, at - 45 * MIN, { status: 'ready' });
-      o.courierId = c.id;
-      o.courierAssignedAt = at - 40 * MIN;
-      o.courierArrivedAt = at - 28 * MIN;
-      o.readyAt = at - 25 * MIN;
-      o.pickedUpAt = at - 22 * MIN;
-      o.deliveredAt = at;
-      o.status = 'delivered';
-      o.paymentStatus = 'paid';
-      o.courierEarning = w.earningFor(c, o.deliveryFee);
-      if (rnd.next() < 0.3) {
-        o.courierBonus = rnd.pick([2000, 3000, 5000]);
-        o.courierBonusReason = rnd.pick(['peak', 'rain'] as const);
-      }
+      const o = deliveredOrder(w, rnd, c, at, 0.3);
       if (o.paymentMethod === 'cash') cash += o.cashToCollect;
-      w.orders.set(o.id, o);
     }
     handOver(end);
     result.days.push({ date, delivered: count, handovers });

@@ -1,6 +1,6 @@
-import { hashPassword } from '../core/crypto';
 import { fail } from '../core/errors';
-import { DAY_MS, dayStart } from '../core/time';
+import { dayStart } from '../core/time';
+import { newApplicant } from './auth';
 import { documentsJson } from './json';
 import { notifyMe } from './notify';
 import {
@@ -161,31 +161,7 @@ export class DocumentService {
     if (!vehicles.includes(spec.vehicle)) fail(422, 'INVALID_VEHICLE');
     if (spec.password.length < 8) fail(422, 'WEAK_PASSWORD');
     if (this.w.courierByPhone(spec.phone)) fail(409, 'ALREADY_REGISTERED');
-    const now = this.w.now();
-    const c: Courier = {
-      id: this.w.nextId('c', 2001),
-      name: spec.name,
-      phone: spec.phone,
-      passwordHash: hashPassword(spec.password),
-      vehicle: spec.vehicle,
-      createdAt: now,
-      verification: 'documents',
-      blocked: false,
-      inactive: false,
-      deleted: false,
-      cashOnHand: 0,
-      sharePercent: 80,
-      maxActiveOrders: 1,
-      pinfl: null,
-      backupEmail: null,
-      docsDeadline: now + 14 * DAY_MS,
-      openShiftId: null,
-      ratings: [],
-      locations: [],
-      devices: [],
-      failedLogins: 0,
-    };
-    this.w.couriers.set(c.id, c);
+    const c = newApplicant(this.w, spec);
     this.w.log(`[docs] applicant ${c.id} (${c.vehicle}) created by the dispatcher`);
     return c;
   }

@@ -158,8 +158,17 @@ function hashOnce(password: string): string {
   return h;
 }
 
-/** A delivered order, stage times counted back from its delivery. */
-function deliveredOrder(w: World, rnd: SeededRandom, c: Courier, at: number): Order {
+/**
+ * A delivered order, stage times counted back from its delivery; a bonus with the chance
+ * `bonusChance`.
+ */
+export function deliveredOrder(
+  w: World,
+  rnd: SeededRandom,
+  c: Courier,
+  at: number,
+  bonusChance = 0.25,
+): Order {
   const o = buildOrder(w, rnd, at - 45 * MIN, { status: 'ready' });
   o.courierId = c.id;
   o.courierAssignedAt = at - 40 * MIN;
@@ -170,7 +179,7 @@ function deliveredOrder(w: World, rnd: SeededRandom, c: Courier, at: number): Or
   o.status = 'delivered';
   o.paymentStatus = 'paid';
   o.courierEarning = w.earningFor(c, o.deliveryFee);
-  if (rnd.next() < 0.25) {
+  if (rnd.next() < bonusChance) {
     o.courierBonus = rnd.pick([2000, 3000, 5000]);
     o.courierBonusReason = rnd.pick(['peak', 'rain'] as const);
   }
