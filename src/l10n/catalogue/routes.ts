@@ -6,13 +6,6 @@ export const routeTexts = defineTexts({
   tabHistory: { uz: 'Tarix', uzCyrl: 'Тарих', ru: 'История', en: 'History' },
   tabCash: { uz: 'Naqd pul', uzCyrl: 'Нақд пул', ru: 'Наличные', en: 'Cash' },
   tabProfile: { uz: 'Profil', uzCyrl: 'Профил', ru: 'Профиль', en: 'Profile' },
-  pageSignUp: { uz: 'Ro‘yxatdan o‘tish', uzCyrl: 'Рўйхатдан ўтиш', ru: 'Регистрация', en: 'Sign up' },
-  pageReset: {
-    uz: 'Parolni tiklash',
-    uzCyrl: 'Паролни тиклаш',
-    ru: 'Восстановление пароля',
-    en: 'Reset password',
-  },
   pageUpdateRequired: {
     uz: 'Yangilash kerak',
     uzCyrl: 'Янгилаш керак',
