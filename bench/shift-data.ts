@@ -1,7 +1,7 @@
 // Mobile data of an open shift: bytes sent and received per hour on each path, headers
 // included, counted on the wire at the simulator.
 //
-//   npx tsx bench/shift-data.ts [--minutes=2] [--cycles=2] [--offers=3] [--no-build]
+//   npx tsx bench/shift-data.ts [--minutes=2] [--cycles=2] [--offers=3] [--no-build] [--plain]
 //
 // 1. The web app in Chromium, signed in as the demo courier, shift open, on the home page, left
 //    alone for `--minutes` of real time: its state polls and its realtime connection (the
@@ -16,12 +16,19 @@
 //
 // Every HTTP exchange is counted as it crossed the wire (request line and headers rebuilt from
 // the raw headers, the answer as written to the socket); the realtime connection on its
-// socket, both ways. Two more columns rebuild the same exchanges: with the request headers the
-// Android app's HTTP stack sends instead of the browser's (or Node's), and with the JSON answers
-// gzipped as the clients' Accept-Encoding allows. Plain HTTP on loopback: TLS adds its records
-// and handshakes on top. Figures, not a test.
+// socket, both ways. One more column rebuilds the same exchanges with the request headers the
+// Android app's HTTP stack sends instead of the browser's (or Node's). The simulator compresses
+// as the clients allow (gzipped JSON answers, permessage-deflate on the realtime connection);
+// `--plain` keeps the clients' Accept-Encoding and Sec-WebSocket-Extensions from it, for the
+// same traffic uncompressed. The realtime messages of the offer cycles are replayed at the end
+// over loopback Socket.IO servers with permessage-deflate off and at a few thresholds. Plain
+// HTTP on loopback: TLS adds its records and handshakes on top. Figures, not a test.
 
-import type { Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo, Socket as NetSocket } from 'node:net';
+
+import { Server as SocketServer } from 'socket.io';
+import { io as connectSocket } from 'socket.io-client';
 
 import { NoAppNotifications } from '@/core/notifications/AppNotifications';
 import { TrackingHttpClient } from '@/features/tracking/TrackingHttpClient';
@@ -35,16 +42,17 @@ import { arg, buildWebUnlessAsked, launchChromium, machineLoad, signInDemo, webD
 import {
   androidRequestHead,
   type Exchange,
-  gzippedResponse,
   type Mark,
   type PathClass,
   pathClasses,
+  plainBody,
   WireMeter,
 } from './support/wireMeter';
 
 const minutes = arg('minutes', 2);
 const cycles = arg('cycles', 2);
 const offersPerHour = arg('offers', 3);
+const plain = process.argv.includes('--plain');
 const HOUR = 3_600_000;
 
 interface Figures {
@@ -53,13 +61,11 @@ interface Figures {
   received: number;
   /** Total with the Android app's request headers. */
   android: number;
-  /** The same, JSON answers gzipped. */
-  androidGzip: number;
 }
 
 type Table = Map<PathClass, Figures>;
 
-const empty = (): Figures => ({ requests: 0, sent: 0, received: 0, android: 0, androidGzip: 0 });
+const empty = (): Figures => ({ requests: 0, sent: 0, received: 0, android: 0 });
 
 function measure(meter: WireMeter, from: Mark, to: Mark): Table {
   const out: Table = new Map(pathClasses.map((c) => [c, empty()]));
@@ -72,12 +78,10 @@ function measure(meter: WireMeter, from: Mark, to: Mark): Table {
     f.received = t?.received ?? 0;
     // The realtime connection is one socket: its bytes stay as measured in every column.
     f.android = c === 'realtime connection' ? f.sent + f.received : 0;
-    f.androidGzip = f.android;
   }
   for (const e of meter.between(from, to)) {
     const f = out.get(e.cls) as Figures;
     f.android += androidRequestHead(e) + e.requestBody + e.responseBytes;
-    f.androidGzip += androidRequestHead(e) + e.requestBody + gzippedResponse(e);
   }
   return out;
 }
@@ -91,7 +95,6 @@ function scale(t: Table, factor: number): Table {
         sent: f.sent * factor,
         received: f.received * factor,
         android: f.android * factor,
-        androidGzip: f.androidGzip * factor,
       },
     ]),
   );
@@ -109,7 +112,6 @@ function add(a: Table, b: Table): Table {
           sent: x.sent + y.sent,
           received: x.received + y.received,
           android: x.android + y.android,
-          androidGzip: x.androidGzip + y.androidGzip,
         },
       ];
     }),
@@ -130,7 +132,6 @@ function beyond(b: Table, a: Table): Table {
           sent: d('sent'),
           received: d('received'),
           android: d('android'),
-          androidGzip: d('androidGzip'),
         },
       ];
     }),
@@ -142,7 +143,7 @@ const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`.padStart(11);
 function print(title: string, t: Table): void {
   console.log(title);
   console.log(
-    `  ${'path'.padEnd(24)} ${'requests'.padStart(9)} ${'sent'.padStart(11)} ${'received'.padStart(11)} ${'total'.padStart(11)}   ${'Android hdrs'.padStart(12)} ${'+ gzip'.padStart(11)}`,
+    `  ${'path'.padEnd(24)} ${'requests'.padStart(9)} ${'sent'.padStart(11)} ${'received'.padStart(11)} ${'total'.padStart(11)}   ${'Android hdrs'.padStart(12)}`,
   );
   let all = empty();
   for (const c of pathClasses) {
@@ -153,14 +154,13 @@ function print(title: string, t: Table): void {
       sent: all.sent + f.sent,
       received: all.received + f.received,
       android: all.android + f.android,
-      androidGzip: all.androidGzip + f.androidGzip,
     };
     console.log(
-      `  ${c.padEnd(24)} ${f.requests.toFixed(0).padStart(9)} ${kib(f.sent)} ${kib(f.received)} ${kib(f.sent + f.received)}   ${kib(f.android).padStart(12)} ${kib(f.androidGzip)}`,
+      `  ${c.padEnd(24)} ${f.requests.toFixed(0).padStart(9)} ${kib(f.sent)} ${kib(f.received)} ${kib(f.sent + f.received)}   ${kib(f.android).padStart(12)}`,
     );
   }
   console.log(
-    `  ${'all (the app files left out)'.padEnd(24)} ${all.requests.toFixed(0).padStart(9)} ${kib(all.sent)} ${kib(all.received)} ${kib(all.sent + all.received)}   ${kib(all.android).padStart(12)} ${kib(all.androidGzip)}`,
+    `  ${'all (the app files left out)'.padEnd(24)} ${all.requests.toFixed(0).padStart(9)} ${kib(all.sent)} ${kib(all.received)} ${kib(all.sent + all.received)}   ${kib(all.android).padStart(12)}`,
   );
 }
 
@@ -169,9 +169,13 @@ function sample(exchanges: Exchange[], cls: PathClass): string {
   const e = exchanges.filter((x) => x.cls === cls).at(-1);
   if (!e) return `  ${cls}: none`;
   const resHead = e.responseBytes - e.responseBody.length;
+  const body =
+    e.responseEncoding === 'gzip'
+      ? `${e.responseBody.length} B gzipped (${plainBody(e).length} B plain)`
+      : `${e.responseBody.length} B${e.responseEncoding ? ` ${e.responseEncoding}` : ' not compressed'}`;
   return (
     `  ${cls}: ${e.method} ${e.path}: request head ${e.requestHead} B (as Android sends it ${androidRequestHead(e)} B), body ${e.requestBody} B; ` +
-    `answer head ${resHead} B, body ${e.responseBody.length} B (gzipped ${gzippedResponse(e) - resHead} B)`
+    `answer head ${resHead} B, body ${body}`
   );
 }
 
@@ -240,27 +244,80 @@ async function trackingHour(sim: RunningSimulator, token: string): Promise<numbe
   return fixes;
 }
 
+// ---- the realtime messages again, with permessage-deflate off and on -------------------
+
+type Deflate = false | { threshold: number; serverNoContextTakeover?: boolean };
+
+/**
+ * Sends `messages` (Engine.IO message payloads, in order) from a fresh Socket.IO server to one
+ * websocket client (Node's, which offers permessage-deflate as the browser and OkHttp do) and
+ * counts the bytes the server wrote to the socket for them, WebSocket framing included.
+ */
+async function replay(messages: readonly string[], perMessageDeflate: Deflate): Promise<number> {
+  const http = createServer();
+  const server = new SocketServer(http, { serveClient: false, transports: ['websocket'], perMessageDeflate });
+  let socket: NetSocket | null = null;
+  http.on('upgrade', (_req, s: NetSocket) => (socket = s));
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  const client = connectSocket(`http://127.0.0.1:${(http.address() as AddressInfo).port}`, {
+    transports: ['websocket'],
+    forceNew: true,
+    reconnection: false,
+  });
+  try {
+    const conn = await new Promise<{ write(data: string): void }>((resolve) =>
+      server.on('connection', (s) => resolve(s.conn)),
+    );
+    await new Promise<void>((resolve) => (client.connected ? resolve() : client.once('connect', resolve)));
+    let received = 0;
+    const all = new Promise<void>((resolve) => {
+      client.io.engine.on('message', () => {
+        received += 1;
+        if (received === messages.length) resolve();
+      });
+    });
+    const before = (socket as NetSocket | null)?.bytesWritten ?? 0;
+    for (const m of messages) conn.write(m);
+    if (messages.length) await all;
+    return ((socket as NetSocket | null)?.bytesWritten ?? 0) - before;
+  } finally {
+    client.close();
+    await server.close();
+  }
+}
+
 // ---- the run -----------------------------------------------------------------------------
 
 async function main(): Promise<void> {
   buildWebUnlessAsked();
   const sim = await startSimulator({ port: 0, webDir, log: false });
-  const meter = new WireMeter(sim.realtime.io.httpServer as Server);
+  const meter = new WireMeter(sim.realtime.io.httpServer as Server, plain);
   // What the server sends on the realtime connection, by Engine.IO packet type or event name.
   const packets = new Map<string, { count: number; bytes: number }>();
+  /** The extensions each realtime connection agreed on. */
+  const negotiated: string[] = [];
   let countPackets = false;
+  let recordMessages = false;
+  const cycleMessages: string[] = [];
   sim.realtime.io.engine.on(
     'connection',
-    (socket: { on(e: string, f: (p: { type: string; data?: unknown }) => void): void }) =>
+    (socket: {
+      transport?: { socket?: { extensions?: unknown } };
+      on(e: string, f: (p: { type: string; data?: unknown }) => void): void;
+    }) => {
+      const ext = socket.transport?.socket?.extensions;
+      negotiated.push(typeof ext === 'string' ? ext || 'none' : JSON.stringify(ext ?? 'none'));
       socket.on('packetCreate', (p) => {
-        if (!countPackets) return;
         const data = typeof p.data === 'string' ? p.data : '';
+        if (recordMessages && p.type === 'message') cycleMessages.push(data);
+        if (!countPackets) return;
         const name = p.type === 'message' ? (/^\d+\["([^"]+)"/.exec(data)?.[1] ?? 'message') : p.type;
         const entry = packets.get(name) ?? { count: 0, bytes: 0 };
         entry.count += 1;
         entry.bytes += 1 + data.length;
         packets.set(name, entry);
-      }),
+      });
+    },
   );
   const browser = await launchChromium();
   let idle: Table;
@@ -296,6 +353,7 @@ async function main(): Promise<void> {
     idle = measure(meter, m0, m1);
     sampleExchanges = meter.between(m0, m1);
 
+    recordMessages = true;
     for (let i = 0; i < cycles; i++) {
       process.stderr.write(`offer ${i + 1}/${cycles}\r`);
       const from = meter.mark();
@@ -324,6 +382,7 @@ async function main(): Promise<void> {
       perCycle.push(beyond(cycle, scale(idle, (Date.now() - started) / idleMs)));
       sampleExchanges = [...sampleExchanges, ...meter.between(from, to)];
     }
+    recordMessages = false;
     process.stderr.write('\n');
   } finally {
     await browser.close();
@@ -348,7 +407,7 @@ async function main(): Promise<void> {
         `location uploads: the tracking task over one hour of fake time (${fixes} fixes)`,
     );
     console.log(
-      '  columns: as measured (requests from Chromium and from Node\'s fetch); "Android hdrs": the same with the request headers the Android app sends; "+ gzip": and the JSON answers gzipped',
+      `  columns: as measured (requests from Chromium and from Node's fetch; ${plain ? 'compression withheld (--plain): no Accept-Encoding or Sec-WebSocket-Extensions reached the simulator' : 'answers compressed as the clients allow'}); "Android hdrs": the same with the request headers the Android app sends`,
     );
     print('per hour:', hour);
     print('one offer cycle (offer, accept, order opened, three stages), beyond the idle traffic:', cycleMean);
@@ -375,11 +434,51 @@ async function main(): Promise<void> {
     );
     console.log('compression:');
     console.log(
-      `  the app's requests offer Accept-Encoding "${encodings}" (Chromium), the tracking client's "${uploadEncodings}" (Node's fetch; OkHttp sends "gzip"); ` +
-        `the simulator's answers are not compressed (no Content-Encoding)`,
+      `  the app's requests offer Accept-Encoding "${encodings}" (Chromium), the tracking client's "${uploadEncodings}" (Node's fetch; OkHttp sends "gzip")` +
+        (plain ? '; withheld from the simulator (--plain)' : ''),
+    );
+    const hourExchanges = meter.exchanges.filter((e) => e.cls !== 'web app files');
+    for (const c of pathClasses) {
+      const of = hourExchanges.filter((e) => e.cls === c);
+      if (!of.length) continue;
+      const gz = of.filter((e) => e.responseEncoding === 'gzip');
+      const saved = gz.reduce((n, e) => n + plainBody(e).length - e.responseBody.length, 0);
+      const sentPlain = of.filter((e) => e.responseEncoding !== 'gzip').map((e) => e.responseBody.length);
+      console.log(
+        `  ${c}: ${gz.length} of ${of.length} answers gzipped (all exchanges of the run)` +
+          (gz.length ? `, their bodies ${(saved / gz.length).toFixed(0)} B smaller each on average` : '') +
+          (sentPlain.length ? `; the largest sent plain ${Math.max(...sentPlain)} B` : ''),
+      );
+    }
+    console.log(
+      `  realtime: the browser offers Sec-WebSocket-Extensions "${extensions}"${plain ? ' (withheld, --plain)' : ''}; negotiated "${negotiated.at(-1) ?? 'none'}"; Socket.IO server: perMessageDeflate ${JSON.stringify(engineOpts.perMessageDeflate ?? false)}, httpCompression ${JSON.stringify(engineOpts.httpCompression ?? null)} (long-polling only)`,
+    );
+    const byEvent = new Map<string, number[]>();
+    for (const m of cycleMessages) {
+      const name = /^\d+\["([^"]+)"/.exec(m)?.[1] ?? 'message';
+      byEvent.set(name, [...(byEvent.get(name) ?? []), 1 + Buffer.byteLength(m)]);
+    }
+    const rawBytes = cycleMessages.reduce((n, m) => n + 1 + Buffer.byteLength(m), 0);
+    // With context takeover (the default) every message is compressed, whatever the threshold;
+    // the threshold applies to connections without it.
+    const settings: Deflate[] = [
+      false,
+      { threshold: 1024 },
+      { threshold: 1024, serverNoContextTakeover: true },
+      { threshold: 256, serverNoContextTakeover: true },
+    ];
+    const replayed: string[] = [];
+    for (const setting of settings) {
+      const bytes = await replay(cycleMessages, setting);
+      replayed.push(
+        `${setting === false ? 'off' : setting.serverNoContextTakeover ? `without context takeover, threshold ${setting.threshold}` : 'on'} ${(bytes / Math.max(1, cycles) / 1024).toFixed(2)} KiB`,
+      );
+    }
+    console.log(
+      `  realtime messages of the ${cycles} offer cycles (payload bytes: ${[...byEvent].map(([k, v]) => `${k} ${v.length}x ${Math.min(...v)}..${Math.max(...v)} B`).join(', ')}; ${(rawBytes / Math.max(1, cycles)).toFixed(0)} B a cycle)`,
     );
     console.log(
-      `  realtime: the browser offers Sec-WebSocket-Extensions "${extensions}"; Socket.IO server: perMessageDeflate ${JSON.stringify(engineOpts.perMessageDeflate ?? false)}, httpCompression ${JSON.stringify(engineOpts.httpCompression ?? null)} (long-polling only)`,
+      `  the same messages replayed from a loopback Socket.IO server to one websocket client, per cycle, framing included: ${replayed.join(', ')}`,
     );
   } finally {
     await sim.close();

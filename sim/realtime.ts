@@ -25,6 +25,10 @@ export class RealtimeHub implements Outbox {
     this.io = new Server(http, {
       serveClient: false,
       transports: ['websocket', 'polling'],
+      // Offered by the browser and OkHttp; with context takeover every message is compressed
+      // (the events of one order repeat most of each other), the threshold counts only on
+      // connections that ask for none.
+      perMessageDeflate: { threshold: 256 },
       // Long-polling from a page in a browser needs CORS; only pages of this machine get it.
       cors: { origin: (origin, cb) => cb(null, origin === undefined || isLoopbackOrigin(origin)) },
     });

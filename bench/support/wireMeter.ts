@@ -2,7 +2,7 @@
 
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import { gzipSync } from 'node:zlib';
+import { gunzipSync } from 'node:zlib';
 
 export const pathClasses = [
   'location uploads',
@@ -38,6 +38,8 @@ export interface Exchange {
   responseBytes: number;
   responseBody: Buffer;
   responseType: string;
+  /** The answer's `Content-Encoding`, '' for none. */
+  responseEncoding: string;
 }
 
 export interface Totals {
@@ -66,11 +68,20 @@ export class WireMeter {
   /** The request headers of each realtime upgrade. */
   readonly upgrades: [string, string][][] = [];
 
-  constructor(server: Server) {
-    server.prependListener('request', (req: IncomingMessage, res: ServerResponse) =>
-      this.onRequest(req, res),
-    );
+  /**
+   * `plain`: the clients' `Accept-Encoding` and `Sec-WebSocket-Extensions` are kept from the
+   * server (still counted as sent), so it answers as to clients that accept no compression.
+   */
+  constructor(
+    server: Server,
+    readonly plain = false,
+  ) {
+    server.prependListener('request', (req: IncomingMessage, res: ServerResponse) => {
+      if (plain) delete req.headers['accept-encoding'];
+      this.onRequest(req, res);
+    });
     server.prependListener('upgrade', (req: IncomingMessage, socket: Socket) => {
+      if (plain) delete req.headers['sec-websocket-extensions'];
       if (
         classify(req.method ?? 'GET', new URL(req.url ?? '/', 'http://x').pathname) === 'realtime connection'
       ) {
@@ -119,11 +130,13 @@ export class WireMeter {
       responseBytes: 0,
       responseBody: Buffer.alloc(0),
       responseType: '',
+      responseEncoding: '',
     };
     res.on('finish', () => {
       exchange.responseBytes = socket.bytesWritten - writtenBefore;
       exchange.responseBody = Buffer.concat(chunks);
       exchange.responseType = String(res.getHeader('content-type') ?? '');
+      exchange.responseEncoding = String(res.getHeader('content-encoding') ?? '');
       this.exchanges.push(exchange);
     });
   }
@@ -185,18 +198,12 @@ export function androidRequestHead(e: Exchange): number {
   return head;
 }
 
-/** The answer's bytes had the server gzipped its JSON body (what the client's Accept-Encoding allows). */
-export function gzippedResponse(e: Exchange): number {
-  if (e.responseBody.length === 0 || !/json/.test(e.responseType)) return e.responseBytes;
-  const gz = gzipSync(e.responseBody).length;
-  if (gz >= e.responseBody.length) return e.responseBytes;
-  const digits = (n: number) => String(n).length;
-  return (
-    e.responseBytes -
-    e.responseBody.length +
-    gz +
-    'Content-Encoding: gzip\r\n'.length +
-    digits(gz) -
-    digits(e.responseBody.length)
-  );
+/** The answer's body as the client reads it: gunzipped when it came gzipped. */
+export function plainBody(e: Exchange): Buffer {
+  if (e.responseEncoding !== 'gzip') return e.responseBody;
+  try {
+    return gunzipSync(e.responseBody);
+  } catch {
+    return e.responseBody;
+  }
 }

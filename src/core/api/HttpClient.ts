@@ -449,7 +449,9 @@ export class HttpClient {
   private failureOf(error: unknown, fired: { type: HttpFailureType; text: string } | null): unknown {
     if (!axios.isAxiosError(error)) return error;
     const response = error.response;
-    if (response !== undefined) {
+    // A success status whose body could not be read (a gzip body that does not decode) is a
+    // failed transfer, as the browser and OkHttp report it, not a failure status of the server.
+    if (response !== undefined && !(response.status >= 200 && response.status < 300)) {
       return new HttpFailure('badResponse', `HTTP ${response.status}`, response.status, response.data);
     }
     if (fired !== null) return new HttpFailure(fired.type, fired.text, null, null, fired.text);

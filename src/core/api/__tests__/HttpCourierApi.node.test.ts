@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, Server as HttpServer, ServerResponse } from 'node:http';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { courierMeJson, courierStateJson, documentsJson, orderJson } from '@/testing/api/fixtures';
 import { json, LoopbackServer, type ReceivedRequest } from '@/testing/api/LoopbackServer';
@@ -100,6 +101,33 @@ describe('operations against the simulator', () => {
     const messages = (await control(sim, 'GET', `/messages?to=${encodeURIComponent(to)}`)).json;
     return messages[messages.length - 1].code;
   };
+
+  it('reads the answers the simulator gzips and the small ones it sends plain', async () => {
+    const encodings = new Map<string, string>();
+    const record = (req: IncomingMessage, res: ServerResponse) =>
+      res.on('finish', () =>
+        encodings.set(
+          new URL(req.url ?? '/', sim.url).pathname,
+          String(res.getHeader('content-encoding') ?? ''),
+        ),
+      );
+    const http = sim.realtime.io.httpServer as HttpServer;
+    http.prependListener('request', record);
+    try {
+      const api = simApi();
+      await signIn(api, '+998901112233');
+      const state = await api.state();
+      expect(state.me.activeOrderIds).toHaveLength(1);
+      const orderId = state.me.activeOrderIds[0];
+      expect((await api.order(orderId)).id).toBe(orderId);
+      expect(await api.stats()).toBeInstanceOf(CourierStats);
+      expect(encodings.get('/api/courier/state')).toBe('gzip');
+      expect(encodings.get(`/api/courier/orders/${orderId}`)).toBe('gzip');
+      expect(encodings.get('/api/courier/stats')).toBe('');
+    } finally {
+      http.off('request', record);
+    }
+  });
 
   it('works a day: shift, offers declined and accepted, the stages, cash, history and statistics', async () => {
     const api = simApi();
@@ -475,6 +503,32 @@ describe('failures', () => {
     const error = await failure(makeApi().me());
     expect(error).toMatchObject({ kind: ApiErrorKind.server, status, detail: null, ...expected });
     expect(events).toEqual([]);
+  });
+
+  it('a gzipped answer is read as its JSON; one that does not decode is a network failure', async () => {
+    server.handler = (_, res) => {
+      const body = gzipSync(JSON.stringify(courierMeJson()));
+      res.writeHead(200, {
+        'Content-Type': 'application/json',
+        'Content-Encoding': 'gzip',
+        'Content-Length': body.length,
+      });
+      res.end(body);
+    };
+    const me = await makeApi().me();
+    expect(me).toBeInstanceOf(CourierMe);
+    expect(me).toMatchObject({ name: 'Bobur Karimov', cashOnHand: 56000 });
+    server.handler = (_, res) =>
+      res
+        .writeHead(200, {
+          'Content-Type': 'application/json',
+          'Content-Encoding': 'gzip',
+          'Content-Length': 9,
+        })
+        .end('{"id":"x"');
+    const error = await failure(makeApi().me());
+    expect(error).toMatchObject({ kind: ApiErrorKind.network, status: null });
+    expect(error.detail).toMatch(/^connectionError: /);
   });
 
   it('a failure answer that is not JSON gives its status and no message or code', async () => {

@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { MemoryKeyValueStore } from '@/testing/keyValueStore';
 import { FakeLocationSource, FakeTaskRunner, RecordingNotifications } from '@/testing/trackingFakes';
 
+import { SEED_PASSWORD } from '../../../../sim/domain/seed';
+import { ApiClient, startTestSimulator } from '../../../../sim/testing/harness';
 import { LocationPoint } from '../LocationPoint';
 import { TrackingHttpClient, TrackingHttpError } from '../TrackingHttpClient';
 import { TrackingTaskHandler } from '../TrackingTaskHandler';
@@ -157,6 +159,46 @@ describe('TrackingHttpClient', () => {
     const error = await failureOf(new TrackingHttpClient(`http://127.0.0.1:${port}/api`, token).getState());
     expect(error.status).toBeNull();
     expect(error.failure).toBe('network');
+  });
+});
+
+describe('compressed answers', () => {
+  it('reads the state the simulator gzips and takes the upload answer it sends plain', async () => {
+    const sim = await startTestSimulator();
+    try {
+      const signIn = new ApiClient(sim.apiBase);
+      await signIn.login('+998901112233', SEED_PASSWORD);
+      const encodings: (string | null)[] = [];
+      const client = new TrackingHttpClient(sim.apiBase, signIn.token as string, {
+        fetch: async (url, init) => {
+          const response = await fetch(url, init);
+          encodings.push(response.headers.get('content-encoding'));
+          return response;
+        },
+      });
+      const state = await client.getState();
+      expect(state).toMatchObject({ id: 'c-1002', activeOrders: [{ id: expect.any(String) }] });
+      await client.postLocations(points, 'b-gz');
+      expect(encodings).toEqual(['gzip', null]);
+    } finally {
+      await sim.close();
+    }
+  });
+
+  it('reports a gzip body that does not decode as no answer, and does not read it after an upload', async () => {
+    handle = (_req, res) =>
+      res
+        .writeHead(200, {
+          'Content-Type': 'application/json',
+          'Content-Encoding': 'gzip',
+          'Content-Length': 11,
+        })
+        .end('{"id":"c1"}');
+    const client = new TrackingHttpClient(base, token);
+    const error = await failureOf(client.getState());
+    expect(error.status).toBeNull();
+    expect(error.failure).toBe('network');
+    await expect(client.postLocations(points)).resolves.toBeUndefined();
   });
 });
 
