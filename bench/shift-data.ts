@@ -26,6 +26,7 @@
 
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo, Socket as NetSocket } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 import { Server as SocketServer } from 'socket.io';
 import { io as connectSocket } from 'socket.io-client';
@@ -36,6 +37,7 @@ import { TrackingTaskHandler } from '@/features/tracking/TrackingTaskHandler';
 import type { GeoError, GeoFix, GeoSubscription, LocationSource } from '@/platform/geolocation';
 import type { TrackingRunner } from '@/platform/trackingRunner';
 
+import { GZIP_MIN_BYTES } from '../sim/http/reply';
 import { type RunningSimulator, startSimulator } from '../sim/server';
 import { ShiftClock } from './support/shiftClock';
 import { arg, buildWebUnlessAsked, launchChromium, machineLoad, signInDemo, webDir } from './support/web';
@@ -450,6 +452,16 @@ async function main(): Promise<void> {
           (sentPlain.length ? `; the largest sent plain ${Math.max(...sentPlain)} B` : ''),
       );
     }
+    // The threshold's reading: what gzip would do to the JSON answers that went out plain.
+    const small = hourExchanges.filter(
+      (e) => e.responseEncoding === '' && /json/.test(e.responseType) && e.responseBody.length > 0,
+    );
+    const smallSaved = small.reduce((n, e) => n + e.responseBody.length - gzipSync(e.responseBody).length, 0);
+    const headers = small.length * ('Content-Encoding: gzip\r\n'.length + 'Vary: Accept-Encoding\r\n'.length);
+    if (!plain)
+      console.log(
+        `  the ${small.length} JSON answers sent plain (under ${GZIP_MIN_BYTES} B) gzipped too: their bodies ${smallSaved} B smaller in all (larger when negative), their headers ${headers} B larger`,
+      );
     console.log(
       `  realtime: the browser offers Sec-WebSocket-Extensions "${extensions}"${plain ? ' (withheld, --plain)' : ''}; negotiated "${negotiated.at(-1) ?? 'none'}"; Socket.IO server: perMessageDeflate ${JSON.stringify(engineOpts.perMessageDeflate ?? false)}, httpCompression ${JSON.stringify(engineOpts.httpCompression ?? null)} (long-polling only)`,
     );
