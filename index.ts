@@ -5,7 +5,7 @@ import { AppRegistry, Platform } from 'react-native';
 import { trackingRestartTaskName } from './src/features/tracking/trackingRestart';
 import { startApp } from './src/root/startApp';
 import type * as TrackingRestartTask from './src/root/trackingRestartTask';
-import 'expo-router/entry';
+import './src/root/routerEntry';
 
 // A failed start-up is shown (with a retry) by the root layout.
 startApp().catch(() => undefined);

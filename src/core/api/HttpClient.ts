@@ -487,6 +487,10 @@ export function buildHttpClient(settings: HttpClientSettings): HttpClient {
     // The total timeout stays off: connect, send and receive timeouts are kept by `HttpClient`.
     timeout: 0,
     proxy: false,
+    // No cookie-borne anti-forgery token: the session travels in `Authorization`. Left on, the
+    // browser's adapter first asks the asynchronous cookie store for one, which holds every
+    // request back until the page's main thread is free (over 100 ms while the app starts).
+    withXSRFToken: false,
   });
 
   instance.interceptors.request.use((config: InternalAxiosRequestConfig) => {

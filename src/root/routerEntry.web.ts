@@ -1,0 +1,23 @@
+// The router's entry in the browser. There the stores answer at once, so start-up finishes in
+// the task that ran the scripts, and the router's code runs in the task after it: by then the
+// courier's state is on its way, and its answer is in before the first page is drawn. The
+// router's own entry would also draw that page inside a transition, in slices, and a state
+// that changes between two slices (an answer arriving, the realtime connection opening) throws
+// the half-drawn tree away and starts again; registered directly, it is drawn in one pass.
+import '@expo/metro-runtime';
+
+import type * as Expo from 'expo';
+
+import { startApp } from './startApp';
+
+function registerRouter(): void {
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded once start-up has begun */
+  const { registerRootComponent } = require('expo') as typeof Expo;
+  const { App } = require('expo-router/build/qualified-entry') as { App: () => React.JSX.Element };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  registerRootComponent(App);
+}
+
+// A failed start-up is drawn by the root layout all the same (with a retry).
+const later = () => void setTimeout(registerRouter, 0);
+void startApp().then(later, later);
