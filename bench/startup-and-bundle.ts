@@ -19,6 +19,14 @@ import { type Browser, type BrowserContextOptions, chromium } from 'playwright-c
 
 import { chromiumPath } from '../e2e/support/chromium';
 import { startSimulator } from '../sim/server';
+import {
+  type CpuProfile,
+  profileLines,
+  readProfile,
+  SourceLookup,
+  startProfile,
+  stopProfile,
+} from './support/profile';
 
 const root = path.join(__dirname, '..');
 const bare = path.join(root, '.bench-bare');
@@ -31,6 +39,8 @@ function arg(name: string, fallback: number): number {
   return value;
 }
 const runs = arg('runs', 7);
+/** Cold loads of the app under the sampling profiler, after the measured ones. */
+const profiled = arg('profiled', 3);
 const keep = process.argv.includes('--keep');
 
 // ---- the bare project -------------------------------------------------------------------
@@ -308,17 +318,71 @@ async function coldLoad(
   url: string,
   testId: string,
   options: BrowserContextOptions = {},
+  profile?: (p: CpuProfile) => void,
 ): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, ...options });
   try {
     const page = await context.newPage();
     await page.addInitScript(watcher(testId));
+    const cdp = profile ? await context.newCDPSession(page) : null;
+    if (cdp) await startProfile(cdp, 100);
     await page.goto(url);
     const shown = (await page.evaluate('window.__shown')) as number;
+    if (cdp && profile) profile(await stopProfile(cdp));
     return { shown, ...((await page.evaluate(milestonesSource)) as Omit<Load, 'shown'>) };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * The main thread's sampled time up to the home screen, split by what it was doing: evaluating
+ * modules (a module's code run for the first time, compiling included, also where a render
+ * requires one), React rendering and committing, other JavaScript, the browser's own work
+ * (style, layout, paint, parsing) and the garbage collector.
+ */
+function phases(profile: CpuProfile, shownMs: number, lookup: SourceLookup): Map<string, number> {
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes as (CpuProfile['nodes'][number] & { children?: number[] })[]) {
+    for (const child of node.children ?? []) parent.set(child, node.id);
+  }
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const kind = new Map<number, string>();
+  const kindOf = (id: number): string => {
+    const known = kind.get(id);
+    if (known) return known;
+    const frames: string[] = [];
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const f = byId.get(at)?.callFrame;
+      if (f)
+        frames.push(f.url ? (lookup.source(f.url, f.lineNumber, f.columnNumber) ?? f.url) : f.functionName);
+    }
+    const top = frames[0] ?? '';
+    const on = (pattern: RegExp) => frames.some((f) => pattern.test(f));
+    const found = top.startsWith('(idle)')
+      ? 'idle'
+      : top.startsWith('(garbage collector)')
+        ? 'garbage collector'
+        : top.startsWith('(program)')
+          ? "browser's own work (style, layout, paint, parsing)"
+          : on(/metro-runtime\/src\/polyfills\/require\.js/)
+            ? 'evaluating modules (first run of their code, compiling included)'
+            : on(/node_modules\/(react-dom|scheduler)\//)
+              ? 'React rendering and committing'
+              : 'other JavaScript (start-up, requests, events, timers)';
+    kind.set(id, found);
+    return found;
+  };
+  const out = new Map<string, number>();
+  let t = 0;
+  for (let i = 0; i < profile.samples.length; i++) {
+    t += profile.timeDeltas[i] / 1000;
+    if (t > shownMs + 50) break;
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const k = kindOf(profile.samples[i]);
+    out.set(k, (out.get(k) ?? 0) + ms);
+  }
+  return out;
 }
 
 function median(values: number[]): number {
@@ -433,6 +497,57 @@ async function main(): Promise<void> {
       ];
       for (const [label, key] of milestones) {
         console.log(`  ${label.padEnd(36)} ${m(app, key)}  ${m(bareLoads, key)}`);
+      }
+
+      // What the app's start-up spends its main thread on: a few more loads under the profiler.
+      if (profiled > 0) {
+        const lookup = new SourceLookup(dirs.appWeb);
+        const split = new Map<string, number>();
+        const merged = {
+          busyMs: 0,
+          idleMs: 0,
+          byOwner: new Map<string, number>(),
+          bySource: new Map<string, number>(),
+          byFunction: new Map<string, number>(),
+        };
+        const shownUnder: number[] = [];
+        for (let i = 0; i < profiled; i++) {
+          let taken: CpuProfile | null = null;
+          const load = await coldLoad(browser, `${appSim.url}/`, 'shiftState', { storageState }, (p) => {
+            taken = p;
+          });
+          shownUnder.push(load.shown);
+          if (!taken) continue;
+          for (const [k, ms] of phases(taken, load.shown, lookup))
+            split.set(k, (split.get(k) ?? 0) + ms / profiled);
+          const reading = readProfile(taken, lookup);
+          merged.busyMs += reading.busyMs / profiled;
+          merged.idleMs += reading.idleMs / profiled;
+          for (const key of ['byOwner', 'bySource', 'byFunction'] as const) {
+            for (const [name, ms] of reading[key])
+              merged[key].set(name, (merged[key].get(name) ?? 0) + ms / profiled);
+          }
+        }
+        console.log(
+          `profile of ${profiled} cold loads of the app, navigation to the home screen (shown under the profiler: ${shownUnder.map((v) => v.toFixed(0)).join(', ')} ms); per load:`,
+        );
+        console.log('  main thread up to the home screen, by what it was doing:');
+        for (const [k, ms] of [...split.entries()].sort((a, b) => b[1] - a[1])) {
+          console.log(`    ${ms.toFixed(1).padStart(8)} ms  ${k}`);
+        }
+        const sorted = (m: Map<string, number>) => [...m.entries()].sort((a, b) => b[1] - a[1]);
+        for (const line of profileLines(
+          {
+            busyMs: merged.busyMs,
+            idleMs: merged.idleMs,
+            byOwner: sorted(merged.byOwner),
+            bySource: sorted(merged.bySource),
+            byFunction: sorted(merged.byFunction),
+          },
+          12,
+        )) {
+          console.log(line);
+        }
       }
     } finally {
       await browser.close();
