@@ -29,6 +29,7 @@ export interface IconFontRecord {
 /**
  * The code that can hand the font a name: the app's own, and the two toolkits whose components
  * choose icons of their own at run time (checkboxes, menus, the date picker's arrows and toggles).
+ * Of the toolkits, their compiled `lib/module`: the code of the `src/` Metro bundles, less types.
  */
 const drawingCode: readonly { readonly dir: string; readonly files: RegExp }[] = [
   { dir: 'src', files: /\.tsx?$/ },
