@@ -1,4 +1,4 @@
-// Expo's Metro settings, plus two changes for the bundle's assets.
+// Expo's Metro settings, plus changes that keep unused icons out of the bundle.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -11,16 +11,23 @@ const config = getDefaultConfig(__dirname);
 const unusedModules = new Set(['@expo-google-fonts/material-symbols/400Regular']);
 // The icon font the app does draw, MaterialCommunityIcons (1.3 MB, some 7400 icons), is taken
 // from assets/fonts/: the same font reduced to the icons the app and its toolkits can draw
-// (`npx tsx scripts/icon-font.ts` writes it; a node test fails when a name is missing). The
-// glyph map stays whole, so every name keeps its code point.
+// (`npx tsx scripts/icon-font.ts` writes it; a node test fails when a name is missing). Its glyph
+// map, which the start scripts would otherwise carry and evaluate whole (180 KB of names), is cut
+// to the same names: each keeps its code point.
 const wholeIconFont = /[\\/]@expo[\\/]vector-icons[\\/]build[\\/].*[\\/]MaterialCommunityIcons\.ttf$/;
 const reducedIconFont = path.join(__dirname, 'assets', 'fonts', 'MaterialCommunityIcons.ttf');
+const wholeGlyphMap =
+  /[\\/]@expo[\\/]vector-icons[\\/]build[\\/].*[\\/]glyphmaps[\\/]MaterialCommunityIcons\.json$/;
+const reducedGlyphMap = path.join(__dirname, 'assets', 'fonts', 'MaterialCommunityIcons.glyphmap.json');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (unusedModules.has(moduleName)) return { type: 'empty' };
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type === 'assetFiles' && resolution.filePaths.some((file) => wholeIconFont.test(file))) {
     return { type: 'assetFiles', filePaths: [reducedIconFont] };
+  }
+  if (resolution.type === 'sourceFile' && wholeGlyphMap.test(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: reducedGlyphMap };
   }
   return resolution;
 };

@@ -1,6 +1,7 @@
 // Writes assets/fonts/MaterialCommunityIcons.ttf, the icon font of @expo/vector-icons reduced to
-// the glyphs the app and its toolkits can draw, and the record beside it (the whole font's hash
-// and the names kept). Run after adding an icon name or upgrading @expo/vector-icons:
+// the glyphs the app and its toolkits can draw, its glyph map of the same names, and the record
+// beside it (the whole font's hash and the names kept). Run after adding an icon name or
+// upgrading @expo/vector-icons:
 //   npx tsx scripts/icon-font.ts
 // It needs fontTools' pyftsubset (Debian: apt-get install fonttools).
 import { execFileSync } from 'node:child_process';
@@ -26,5 +27,9 @@ execFileSync(
 );
 const record: IconFontRecord = { sourceSha256: sha256(source), names: [...names.keys()] };
 writeFileSync(join(root, iconFontPaths.record), `${JSON.stringify(record, null, 2)}\n`);
+writeFileSync(
+  join(root, iconFontPaths.reducedGlyphMap),
+  `${JSON.stringify(Object.fromEntries(names), null, 2)}\n`,
+);
 const kib = (path: string) => (statSync(path).size / 1024).toFixed(1);
 console.log(`${names.size} icons: ${kib(reduced)} KiB, from ${kib(source)} KiB`);

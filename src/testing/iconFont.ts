@@ -15,6 +15,8 @@ export const iconFontPaths = {
   glyphMap:
     'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
   reduced: 'assets/fonts/MaterialCommunityIcons.ttf',
+  /** The glyph map the bundles carry in place of the whole one: the same names as the font. */
+  reducedGlyphMap: 'assets/fonts/MaterialCommunityIcons.glyphmap.json',
   record: 'assets/fonts/MaterialCommunityIcons.json',
 } as const;
 

@@ -34,6 +34,14 @@ describe('the reduced icon font (`npx tsx scripts/icon-font.ts` writes it)', () 
     expect(unused).toEqual([]);
   });
 
+  it('comes with the glyph map of exactly those names, each at its code point', () => {
+    const reduced = JSON.parse(read(iconFontPaths.reducedGlyphMap).toString('utf8')) as Record<
+      string,
+      number
+    >;
+    expect(reduced).toEqual(Object.fromEntries(drawn));
+  });
+
   it('was cut from the whole font installed now', () => {
     const record = JSON.parse(read(iconFontPaths.record).toString('utf8')) as IconFontRecord;
     expect(sha256(join(root, iconFontPaths.source))).toBe(record.sourceSha256);
