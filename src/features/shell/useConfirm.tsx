@@ -1,10 +1,11 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import { KelvoFixed, manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { useTexts } from '@/l10n/TextsContext';
 import { KelvoText } from '@/ui';
+import { DialogPortal } from '@/ui/DialogPortal';
 import { FitButton } from '@/ui/FitButton';
 
 import { useCancelOnOffer } from './offerOnScreen';
@@ -72,45 +73,42 @@ export function useConfirm(): { ask: Ask; dialog: ReactNode; asking: boolean } {
   );
 
   const dialog = (
-    <Portal>
-      <Dialog
-        visible={request !== null}
-        onDismiss={() => finish(false)}
-        style={kelvo.dialog}
-        testID={request?.key}
-      >
-        <Dialog.Title>
-          <Text style={[styles.title, { color: c.text }]}>{request?.title ?? ''}</Text>
-        </Dialog.Title>
-        {request?.text ? (
-          <Dialog.Content>
-            <KelvoText style={[styles.text, { color: c.muted }]} testID={request.textKey}>
-              {request.text}
-            </KelvoText>
-          </Dialog.Content>
-        ) : null}
-        <Dialog.Actions>
-          <Button
-            {...kelvo.textButton}
-            testID={request?.cancelKey ?? 'confirmNo'}
-            onPress={() => finish(false)}
-          >
-            {request?.cancelLabel ?? t.profCancel}
-          </Button>
-          <FitButton
-            mode="contained"
-            testID={request?.confirmKey ?? 'confirmYes'}
-            buttonColor={request?.destructive ? c.error : KelvoFixed.lime}
-            textColor={request?.destructive ? KelvoFixed.white : KelvoFixed.ink}
-            contentStyle={styles.yes}
-            labelStyle={styles.yesLabel}
-            onPress={() => finish(true)}
-          >
-            {request?.confirmLabel ?? ''}
-          </FitButton>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <DialogPortal visible={request !== null}>
+      {(shown) => (
+        <Dialog visible={shown} onDismiss={() => finish(false)} style={kelvo.dialog} testID={request?.key}>
+          <Dialog.Title>
+            <Text style={[styles.title, { color: c.text }]}>{request?.title ?? ''}</Text>
+          </Dialog.Title>
+          {request?.text ? (
+            <Dialog.Content>
+              <KelvoText style={[styles.text, { color: c.muted }]} testID={request.textKey}>
+                {request.text}
+              </KelvoText>
+            </Dialog.Content>
+          ) : null}
+          <Dialog.Actions>
+            <Button
+              {...kelvo.textButton}
+              testID={request?.cancelKey ?? 'confirmNo'}
+              onPress={() => finish(false)}
+            >
+              {request?.cancelLabel ?? t.profCancel}
+            </Button>
+            <FitButton
+              mode="contained"
+              testID={request?.confirmKey ?? 'confirmYes'}
+              buttonColor={request?.destructive ? c.error : KelvoFixed.lime}
+              textColor={request?.destructive ? KelvoFixed.white : KelvoFixed.ink}
+              contentStyle={styles.yes}
+              labelStyle={styles.yesLabel}
+              onPress={() => finish(true)}
+            >
+              {request?.confirmLabel ?? ''}
+            </FitButton>
+          </Dialog.Actions>
+        </Dialog>
+      )}
+    </DialogPortal>
   );
   return { ask, dialog, asking: request !== null };
 }

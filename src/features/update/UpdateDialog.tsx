@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import { useController } from '@/core/state/useController';
 import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { useTexts } from '@/l10n/TextsContext';
 import { KelvoText } from '@/ui';
+import { DialogPortal } from '@/ui/DialogPortal';
 
 import type { UpdateController } from './UpdateController';
 import { UpdateProgressBar } from './UpdateProgressBar';
@@ -104,19 +105,21 @@ export function UpdateDialog({
   }
 
   return (
-    <Portal>
-      <Dialog
-        visible={visible && state.kind !== 'UpdateNone'}
-        dismissable={false}
-        dismissableBackButton={false}
-        style={kelvo.dialog}
-        testID="updateDialog"
-      >
-        <Dialog.Title style={[styles.title, { color: c.text }]}>{t.updateDialogTitle}</Dialog.Title>
-        <Dialog.Content>{content}</Dialog.Content>
-        <Dialog.Actions style={styles.actions}>{actions}</Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <DialogPortal visible={visible && state.kind !== 'UpdateNone'}>
+      {(shown) => (
+        <Dialog
+          visible={shown}
+          dismissable={false}
+          dismissableBackButton={false}
+          style={kelvo.dialog}
+          testID="updateDialog"
+        >
+          <Dialog.Title style={[styles.title, { color: c.text }]}>{t.updateDialogTitle}</Dialog.Title>
+          <Dialog.Content>{content}</Dialog.Content>
+          <Dialog.Actions style={styles.actions}>{actions}</Dialog.Actions>
+        </Dialog>
+      )}
+    </DialogPortal>
   );
 }
 
