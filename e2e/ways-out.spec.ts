@@ -46,10 +46,13 @@ test.describe('ways out', () => {
     sim,
   }) => {
     await enter(page, sim, signedIn);
-    // Forgotten without a word on the open socket.
+    // The app is left first: the home's first reads, still under way after sign-in, would
+    // otherwise meet the forgotten session in this run of the app and sign out before the next.
+    await page.goto('about:blank');
+    // Forgotten without a word.
     sim.world.sessions.clear();
     // The app comes back with its stored session, and its first load is refused.
-    await page.reload();
+    await page.goto(`${sim.url}/`);
     await expect.poll(() => pathOf(page)).toBe('/login');
     await expect(page.getByTestId('signedOutNotice')).toBeVisible();
   });
