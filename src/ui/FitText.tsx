@@ -107,15 +107,11 @@ function WebFitText({
       remeasure((n) => n + 1);
     });
     if (element.parentElement) observer.observe(element.parentElement);
-    // Web fonts change the widths once they arrive; fonts already there have been measured
-    // with (the measuring above asks for the ones this text needs).
-    const fonts = document.fonts;
-    if (fonts && fonts.status !== 'loaded') {
-      void fonts.ready.then(() => {
-        setFit(whole);
-        remeasure((n) => n + 1);
-      });
-    }
+    // Web fonts change the widths once they arrive.
+    void document.fonts?.ready.then(() => {
+      setFit(whole);
+      remeasure((n) => n + 1);
+    });
     return () => observer.disconnect();
   }, [setFit]);
 
