@@ -12,6 +12,7 @@ import { useController } from '@/core/state/useController';
 import { TextSizeChoice } from '@/core/storage/preferences';
 import { buildKelvoTheme, KelvoColors, type KelvoTheme, paletteFor, useKelvoFonts } from '@/core/theme';
 import { textMultiplier, TextScaleContext } from '@/core/theme/textScale';
+import { offerPageOptions } from '@/features/offer/offerPageOptions';
 import { PushGate } from '@/features/push/PushGate';
 import { RouteGuard } from '@/features/routing/RouteGuard';
 import { SnackBarHost } from '@/features/shell/SnackBar';
@@ -93,7 +94,9 @@ export function CourierApp({ root, children }: { root: AppRoot; children?: React
                                 animation: theme.kelvo.pageAnimation === 'none' ? 'none' : 'default',
                                 contentStyle: { backgroundColor: palette.page },
                               }}
-                            />
+                            >
+                              <Stack.Screen name="offer" options={offerPageOptions} />
+                            </Stack>
                           )}
                         </PushGate>
                       </SnackBarHost>

@@ -2,7 +2,7 @@
 // same page state as the list they sit in.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
@@ -88,7 +88,17 @@ export function HomeScreen() {
   return <HomeContent value={state.value} />;
 }
 
-function HomeContent({ value }: { value: CourierState }) {
+/**
+ * The page draws the courier's record and active orders; an offer or a cash request arriving
+ * (which open their own pages above) leaves it as it is.
+ */
+const HomeContent = memo(
+  HomeContentOf,
+  (before, after) =>
+    before.value.me === after.value.me && before.value.activeOrders === after.value.activeOrders,
+);
+
+function HomeContentOf({ value }: { value: CourierState }) {
   const root = useAppRoot();
   const courier = root.courierStateProvider;
   const t = useTexts();

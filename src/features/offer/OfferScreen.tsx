@@ -1,7 +1,7 @@
 // Longer than most: the offer page, its card, its stops and its countdown ring draw one layout
 // whose sizes depend on one another.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Stack, useNavigation, useRoute, useRouter } from 'expo-router';
+import { useNavigation, useRoute, useRouter } from 'expo-router';
 import { type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -112,22 +112,17 @@ function OfferPage({ state, below }: { state: _OfferScreenState; below: SnackBar
   );
 
   const offer = state.offer;
-  return (
-    <>
-      <Stack.Screen options={{ headerShown: false, gestureEnabled: false, animation: 'fade' }} />
-      {offer ? (
-        <OfferCard
-          offer={offer}
-          texts={texts}
-          secondsLeft={view.secondsLeft}
-          busy={view.busy}
-          activeOrders={activeOrders}
-          onAnswer={(accept) => void state.respond(accept)}
-        />
-      ) : (
-        <View style={[styles.fill, { backgroundColor: top.background }]} />
-      )}
-    </>
+  return offer ? (
+    <OfferCard
+      offer={offer}
+      texts={texts}
+      secondsLeft={view.secondsLeft}
+      busy={view.busy}
+      activeOrders={activeOrders}
+      onAnswer={(accept) => void state.respond(accept)}
+    />
+  ) : (
+    <View style={[styles.fill, { backgroundColor: top.background }]} />
   );
 }
 

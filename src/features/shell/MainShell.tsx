@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Tabs, useIsFocused, useRouter } from 'expo-router';
-import { type ComponentProps, useEffect, useRef } from 'react';
+import { type ComponentProps, memo, useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -72,7 +72,9 @@ export function MainShell() {
   );
 }
 
-function ShellTabs({ barHeight }: { barHeight: number }) {
+// The shell draws again when a page above covers it (its focus); the tabs and the listeners
+// underneath stay as they are.
+const ShellTabs = memo(function ShellTabs({ barHeight }: { barHeight: number }) {
   const texts = useTexts();
   const c = useKelvoColors();
   const dark = c.brightness === 'dark';
@@ -125,10 +127,10 @@ function ShellTabs({ barHeight }: { barHeight: number }) {
       ))}
     </Tabs>
   );
-}
+});
 
 /** The shell's listeners; renders nothing. */
-function ShellWork() {
+const ShellWork = memo(function ShellWork() {
   const root = useAppRoot();
   const router = useRouter();
   const snackBar = useSnackBar();
@@ -237,7 +239,7 @@ function ShellWork() {
   }, [root, router, snackBar]);
 
   return null;
-}
+});
 
 const styles = StyleSheet.create({
   item: { paddingVertical: 6 },

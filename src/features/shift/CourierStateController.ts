@@ -72,6 +72,8 @@ export interface CourierStateControllerDeps {
   readonly alertSound: Pick<AlertSound, 'ready'>;
   readonly readyNotices: ReadyNoticeController;
   readonly trackingBlocked: TrackingBlocked;
+  /** Runs a step once the current work and its frame are done (the platform's idle time unless given). */
+  readonly later?: (run: () => void) => () => void;
 }
 
 const pollIntervalMs = 20_000;
@@ -116,6 +118,8 @@ export class CourierStateController extends Controller<AsyncCourierState> {
       localeOf: deps.localeOf,
       texts: () => this._t(),
       disposed: () => this._disposed,
+      drawing: () => this.isAppVisible(),
+      later: deps.later,
     });
     this._unsubscribeSession = deps.session.listen((next, previous) => {
       if (next.token !== previous.token) this._rebuild(false);

@@ -4,6 +4,7 @@ import { readyForShift, type ShiftPermissions } from '@/features/tracking/ShiftP
 import type { TrackingService } from '@/features/tracking/TrackingService';
 import { AppLocale } from '@/l10n/AppLocale';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
+import { whenIdle } from '@/lib/whenIdle';
 
 import { type CourierBuild, shiftOpen } from './courierBuild';
 import type { TrackingBlocked } from './TrackingBlocked';
@@ -19,6 +20,10 @@ export interface TrackingSyncDeps {
   readonly texts: () => AppLocalizations;
   /** True once the courier state's holder is disposed: the blocked flag is left as it is. */
   readonly disposed: () => boolean;
+  /** Whether the interface is in front: what a change draws goes first then. */
+  readonly drawing: () => boolean;
+  /** Runs a step once the current work and its frame are done; returns its cancel. */
+  readonly later?: (run: () => void) => () => void;
 }
 
 /**
@@ -33,6 +38,8 @@ export class TrackingSync {
   private chain: Promise<void> = Promise.resolve();
   /** A start at the end of the chain that has not begun: a second request adds nothing to it. */
   private queuedStart: { readonly build: CourierBuild; languageChanged: boolean } | null = null;
+  /** The retry or check of a change that waits for the change to be drawn. */
+  private waiting: { readonly build: CourierBuild; readonly cancel: () => void } | null = null;
 
   constructor(private readonly deps: TrackingSyncDeps) {}
 
@@ -40,13 +47,36 @@ export class TrackingSync {
   follow(build: CourierBuild, next: CourierState | null, previous: CourierState | null): void {
     const open = shiftOpen(next);
     if (open === null) return;
-    // While the shift stays open, every change retries a start that has not succeeded yet,
-    // and asks the platform whether a started service still runs.
-    if (open === shiftOpen(previous) && (!open || this.trackingToken === build.token)) {
-      if (open) this.check(build);
+    if (open !== shiftOpen(previous)) {
+      this.sync(build, open);
       return;
     }
-    this.sync(build, open);
+    // While the shift stays open, every change retries a start that has not succeeded yet,
+    // and asks the platform whether a started service still runs. Both read the platform
+    // (the permissions of a start take a few milliseconds in a browser), so in front they
+    // wait until what the change draws (an offer's screen) is on screen.
+    if (!open) return;
+    if (!this.deps.drawing()) {
+      this.retryOrCheck(build);
+      return;
+    }
+    if (this.waiting?.build === build) return;
+    this.waiting?.cancel();
+    const later = this.deps.later ?? whenIdle;
+    const waiting = {
+      build,
+      cancel: later(() => {
+        if (this.waiting !== waiting) return;
+        this.waiting = null;
+        if (build.alive) this.retryOrCheck(build);
+      }),
+    };
+    this.waiting = waiting;
+  }
+
+  private retryOrCheck(build: CourierBuild): void {
+    if (this.trackingToken === build.token) this.check(build);
+    else this.sync(build, true);
   }
 
   /**
@@ -73,6 +103,9 @@ export class TrackingSync {
    * earlier start finished meanwhile) does nothing.
    */
   sync(build: CourierBuild, open: boolean, languageChanged = false): void {
+    // A retry waiting for the frame is this step or is undone by it.
+    this.waiting?.cancel();
+    this.waiting = null;
     const token = build.token;
     if (open && token !== null) {
       // A start still waiting at the end of the chain reads permissions and language when it

@@ -116,6 +116,14 @@ describe('CourierState', () => {
     expect(changed.pendingOffer?.id).toBe('off-2');
     expect(changed.me).toBe(state.me);
     expect(changed.serverOffset).toBe(state.serverOffset);
+    // The list a copy keeps is the same list (watchers of it see no change), and a list given
+    // from outside is copied, so changing it later changes no state.
+    expect(state.copyWith({ pendingOffer: offer }).activeOrders).toBe(state.activeOrders);
+    const given = [order];
+    const copied = state.copyWith({ activeOrders: given });
+    given.pop();
+    expect(copied.activeOrders.map((o) => o.id)).toEqual(['ord-9']);
+    expect(Object.isFrozen(copied.activeOrders)).toBe(true);
     expect(state.copyWith().pendingOffer?.id).toBe('off-1');
     const withCash = state.copyWith({ cashRequest: CashRequest.fromJson(cashRequestJson()) });
     expect(withCash.copyWith({ cashRequest: null }).cashRequest?.id).toBe('cash-1');

@@ -33,7 +33,8 @@ export class CourierState {
     f: Fields<CourierState, 'me' | 'activeOrders' | 'pendingOffer' | 'serverOffset' | 'cashRequest'>,
   ) {
     this.me = f.me;
-    this.activeOrders = Object.freeze([...f.activeOrders]);
+    // A frozen list (a copy's) is kept as it is: screens that watch the list see no change.
+    this.activeOrders = Object.isFrozen(f.activeOrders) ? f.activeOrders : Object.freeze([...f.activeOrders]);
     this.pendingOffer = f.pendingOffer;
     this.serverOffset = f.serverOffset;
     this.cashRequest = f.cashRequest;

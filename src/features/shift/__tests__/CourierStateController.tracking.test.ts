@@ -3,7 +3,7 @@ import type { PermissionStatusSet } from '@/features/tracking/ShiftPermissions';
 import { AppLocale } from '@/l10n/AppLocale';
 import { meJson, offerJson, orderJson, stateJson } from '@/testing/fakeCourierApiData';
 
-import { harness, loaded, settle } from './harness';
+import { harness, loaded, manualFrames, settle } from './harness';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -304,5 +304,75 @@ describe('a change of language', () => {
     h.setLocale(AppLocale.en);
     await settle();
     expect(h.tracking.trace).toEqual(['stop']);
+  });
+});
+
+describe('in front, the retries of an open shift wait for the frame', () => {
+  it('an offer draws before the permissions are read; the grant is picked up right after', async () => {
+    const frames = manualFrames();
+    const h = harness({ server: open(), later: frames.later });
+    h.permissions.set({ notifications: false });
+    await settle();
+    expect(h.trackingBlocked.state).toBe(true);
+    const checks = h.permissions.checks;
+
+    h.permissions.set({ notifications: true });
+    h.event('courier.offer', offerJson('offer-1'));
+    h.event('courier.order_updated', orderJson('a'));
+    await settle();
+    expect(h.value.pendingOffer?.id).toBe('offer-1');
+    expect(h.permissions.checks).toBe(checks);
+    expect(frames.waiting).toBe(1); // one retry for both changes
+
+    frames.draw();
+    await settle();
+    expect(h.permissions.checks).toBe(checks + 1);
+    expect(h.tracking.trace).toEqual(['start:token-1:uz']);
+    expect(h.trackingBlocked.state).toBe(false);
+  });
+
+  it('a service the system ended is asked about after the frame and started again', async () => {
+    const frames = manualFrames();
+    const h = harness({ server: open(), later: frames.later });
+    await settle();
+    h.tracking.endBySystem();
+    const asked = h.tracking.restartChecks;
+    h.event('courier.offer', offerJson('offer-1'));
+    await settle();
+    expect(h.tracking.restartChecks).toBe(asked);
+
+    frames.draw();
+    await settle();
+    expect(h.tracking.trace).toEqual(['start:token-1:uz', 'start:token-1:uz']);
+  });
+
+  it('a shift closed before the frame drops the waiting retry', async () => {
+    const frames = manualFrames();
+    const h = harness({ server: open(), later: frames.later });
+    h.permissions.set({ gpsOn: false });
+    await settle();
+    h.permissions.set({ gpsOn: true });
+    h.event('courier.offer', offerJson('offer-1'));
+    await settle();
+    await h.controller.closeShift();
+    await settle();
+    expect(frames.waiting).toBe(0);
+
+    frames.draw();
+    await settle();
+    expect(h.tracking.trace).toEqual(['stop']);
+    expect(h.tracking.running).toBeNull();
+  });
+
+  it('behind other apps nothing is drawn, so the retry runs at once', async () => {
+    const frames = manualFrames();
+    const h = harness({ server: open(), later: frames.later, lifecycle: 'paused' });
+    h.permissions.set({ location: false });
+    await settle();
+    h.permissions.set({ location: true });
+    h.event('courier.offer', offerJson('offer-1'));
+    await settle();
+    expect(frames.waiting).toBe(0);
+    expect(h.tracking.trace).toEqual(['start:token-1:uz']);
   });
 });

@@ -36,6 +36,8 @@ export interface HarnessOptions {
   locale?: AppLocale | null;
   /** Sets the fake API up before the first load starts. */
   prepare?: (api: FakeCourierApi) => void;
+  /** How steps wait for the frame; right after the current work unless given. */
+  later?: (run: () => void) => () => void;
 }
 
 /** A controller wired to in-memory fakes of everything it talks to. */
@@ -62,6 +64,7 @@ export function harness(options: HarnessOptions = {}) {
 
   const controller = new CourierStateController({
     ...fakes,
+    later: options.later ?? afterWork,
     changingPassword: () => changingPassword,
     logout: async () => {
       logouts += 1;
@@ -104,6 +107,37 @@ export type Harness = ReturnType<typeof harness>;
 /** Lets every pending promise settle (timers stay where they are). */
 export async function settle(): Promise<void> {
   await jest.advanceTimersByTimeAsync(0);
+}
+
+/** Unless a test draws its frames itself, a step that waits for the frame runs right after the current work. */
+function afterWork(run: () => void): () => void {
+  let live = true;
+  void Promise.resolve().then(() => {
+    if (live) run();
+  });
+  return () => {
+    live = false;
+  };
+}
+
+/** Frames a test draws itself: `later` queues the steps that wait for one, `draw` runs them. */
+export function manualFrames() {
+  const waiting = new Set<() => void>();
+  return {
+    later(run: () => void): () => void {
+      const step = () => run();
+      waiting.add(step);
+      return () => waiting.delete(step);
+    },
+    get waiting(): number {
+      return waiting.size;
+    },
+    draw(): void {
+      const steps = [...waiting];
+      waiting.clear();
+      for (const step of steps) step();
+    },
+  };
 }
 
 /** Builds a harness and waits for its first load. */
