@@ -14,4 +14,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Texts outside ASCII (the Cyrillic columns, the Uzbek apostrophes) stay as they are in the
+// minified code instead of becoming six-byte \u escapes: the web page and its scripts are
+// UTF-8 (index.html says so), and Hermes reads UTF-8 source.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
+
 module.exports = config;

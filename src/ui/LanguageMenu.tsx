@@ -8,14 +8,9 @@ import { useKelvoColors } from '@/core/theme/KelvoColors';
 import { AppLocale } from '@/l10n/AppLocale';
 
 import { withOpacity } from './KelvoText';
+import { localeShortCodes } from './localeShortCodes';
 
-/** The short code of each language, as the switch shows it. */
-export const localeShortCodes: Readonly<Record<AppLocale['code'], string>> = {
-  uz: 'UZ',
-  uz_Cyrl: 'ЎЗ',
-  ru: 'RU',
-  en: 'EN',
-};
+export { localeShortCodes };
 
 export type LanguageMenuProps = {
   /** The chosen language; none counts as Uzbek (Latin). */

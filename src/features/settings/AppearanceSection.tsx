@@ -11,7 +11,8 @@ import { useTextScale } from '@/core/theme/textScale';
 import { AppLocale } from '@/l10n/AppLocale';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
-import { type IconName, KelvoText, localeShortCodes } from '@/ui';
+import { type IconName, KelvoText } from '@/ui';
+import { localeShortCodes } from '@/ui/localeShortCodes';
 
 import { divided, Divider, Group, OptionTile, SwitchRow } from './settingsParts';
 
