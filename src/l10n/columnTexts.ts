@@ -23,6 +23,11 @@ export function holdColumnTexts(column: Column, texts: ColumnTexts): void {
   loaded.set(column, texts);
 }
 
+/** Starts loading every language the app does not hold yet; failures are left for `loadColumn`. */
+export function preloadColumns(): void {
+  for (const column of Object.keys(columnLoaders) as Column[]) loadColumn(column).catch(() => undefined);
+}
+
 /** Loads a language's texts (at once when the app holds them already). */
 export function loadColumn(column: Column): Promise<ColumnTexts> {
   const texts = loaded.get(column);

@@ -6,6 +6,7 @@ import { IconButton, Menu, Tooltip } from 'react-native-paper';
 import { manrope } from '@/core/theme/fonts';
 import { useKelvoColors } from '@/core/theme/KelvoColors';
 import { AppLocale } from '@/l10n/AppLocale';
+import { usePreloadedLanguages } from '@/l10n/usePreloadedLanguages';
 
 import { withOpacity } from './KelvoText';
 import { localeShortCodes } from './localeShortCodes';
@@ -22,6 +23,7 @@ export type LanguageMenuProps = {
 
 /** The language switch. */
 export function LanguageMenu({ locale, onSelect, compact = false }: LanguageMenuProps) {
+  usePreloadedLanguages();
   const current = locale ?? AppLocale.uz;
   return compact ? (
     <CompactMenu current={current} onSelect={onSelect} />
