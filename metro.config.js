@@ -32,4 +32,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
+// Texts outside ASCII (the Cyrillic columns, the Uzbek apostrophes) stay as they are in the
+// minified code instead of becoming six-byte \u escapes: the web page and its scripts are
+// UTF-8 (index.html says so), and Hermes reads UTF-8 source.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
+
 module.exports = config;

@@ -1,3 +1,7 @@
-import { LoginScreen } from '@/features/auth/LoginScreen';
+import { screens } from '@/features/routing/screens';
 
-export default LoginScreen;
+const LoginScreen = screens.login;
+
+export default function Page() {
+  return <LoginScreen />;
+}

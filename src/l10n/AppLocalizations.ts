@@ -1,17 +1,14 @@
-import { type Catalogue, catalogue } from './catalogue';
 import type { Column } from './catalogue/define';
-
-type TextsOf<T> = { readonly [K in keyof T]: T[K] extends { en: infer V } ? V : never };
+import { columnTexts } from './columnTexts';
+import type { ColumnTexts } from './textsBundle.types';
 
 /** Every user-facing text in one language, plus the locale name used for plural rules and dates. */
-export type AppLocalizations = TextsOf<Catalogue> & { readonly localeName: string };
+export type AppLocalizations = ColumnTexts & { readonly localeName: string };
 
+/** Installs a language's texts (its column of the catalogue); the language must be loaded. */
 function install(target: object, column: Column): void {
-  for (const [key, entry] of Object.entries(catalogue)) {
-    Object.defineProperty(target, key, {
-      value: (entry as Record<Column, unknown>)[column],
-      enumerable: true,
-    });
+  for (const [key, value] of Object.entries(columnTexts(column))) {
+    Object.defineProperty(target, key, { value, enumerable: true });
   }
 }
 

@@ -1,5 +1,9 @@
+import { Preferences } from '@/core/storage/preferences';
 import { SecureTokenStore } from '@/core/storage/SecureTokenStore';
+import { screens } from '@/features/routing/screens';
 import { parseBuildNumber } from '@/features/update/version';
+import { AppLocale } from '@/l10n/AppLocale';
+import { loadAppLocalizations } from '@/l10n/lookupAppLocalizations';
 import type { EncryptedStore } from '@/platform/encryptedStore';
 import type { KeyValueStore } from '@/platform/keyValueStore';
 import type { PackageInfo } from '@/platform/packageInfo';
@@ -31,14 +35,21 @@ export async function main(platform: StartupPlatform): Promise<AppRoot> {
     // the app is in the background, and everything else starts as usual.
   }
   const prefs = platform.openPreferencesStore();
+  // The chosen language's texts are at hand before the first render (the web build loads a
+  // language other than the default one while the session is read).
+  const texts = loadAppLocalizations(Preferences.locale.read(prefs) ?? AppLocale.uz);
+  texts.catch(() => undefined);
   // A sign-out that could not remove the session leaves its mark in the preferences.
   const tokenStore = new SecureTokenStore(platform.openEncryptedStore(), prefs);
   const initialSession = await tokenStore.read();
+  // Signed out: the sign-in screen's code loads while start-up finishes.
+  if (!initialSession) void screens.login.preload().catch(() => undefined);
   let appBuild = 0;
   try {
     appBuild = parseBuildNumber((await platform.readPackageInfo()).buildNumber);
   } catch {
     // No package information: the server sees build 0.
   }
+  await texts;
   return new AppRoot({ prefs, tokenStore, initialSession, appBuild }, platform.root);
 }

@@ -1,6 +1,10 @@
 // Shared set-up of the app's Jest projects.
 import { format } from 'node:util';
 
+import type { Column } from '@/l10n/catalogue/define';
+import type * as ColumnTextsModule from '@/l10n/columnTexts';
+import type { ColumnTexts } from '@/l10n/textsBundle.types';
+
 // The native binding cannot load in Jest; react-native-mmkv uses its own in-memory form there.
 jest.mock('react-native-nitro-modules', () => ({ NitroModules: {} }));
 
@@ -30,3 +34,13 @@ function failOnConsoleErrors(when: string): void {
 
 afterEach(() => failOnConsoleErrors('during this test'));
 afterAll(() => failOnConsoleErrors('after the last test of this file'));
+
+// The web build loads the texts of a language other than the default one when it is chosen
+// (start-up does it for the stored choice); tests use every language at once.
+{
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { holdColumnTexts } = require('@/l10n/columnTexts') as typeof ColumnTextsModule;
+  const textsOf = (column: Column) => (require(`@/l10n/texts/${column}.gen`) as { texts: ColumnTexts }).texts;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  for (const column of ['uz', 'uzCyrl', 'ru', 'en'] as const) holdColumnTexts(column, textsOf(column));
+}

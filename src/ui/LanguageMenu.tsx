@@ -6,16 +6,12 @@ import { IconButton, Menu, Tooltip } from 'react-native-paper';
 import { manrope } from '@/core/theme/fonts';
 import { useKelvoColors } from '@/core/theme/KelvoColors';
 import { AppLocale } from '@/l10n/AppLocale';
+import { usePreloadedLanguages } from '@/l10n/usePreloadedLanguages';
 
 import { withOpacity } from './KelvoText';
+import { localeShortCodes } from './localeShortCodes';
 
-/** The short code of each language, as the switch shows it. */
-export const localeShortCodes: Readonly<Record<AppLocale['code'], string>> = {
-  uz: 'UZ',
-  uz_Cyrl: 'ЎЗ',
-  ru: 'RU',
-  en: 'EN',
-};
+export { localeShortCodes };
 
 export type LanguageMenuProps = {
   /** The chosen language; none counts as Uzbek (Latin). */
@@ -27,6 +23,7 @@ export type LanguageMenuProps = {
 
 /** The language switch. */
 export function LanguageMenu({ locale, onSelect, compact = false }: LanguageMenuProps) {
+  usePreloadedLanguages();
   const current = locale ?? AppLocale.uz;
   return compact ? (
     <CompactMenu current={current} onSelect={onSelect} />

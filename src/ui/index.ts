@@ -1,6 +1,8 @@
+// The shared elements most screens use. The sign-in pages' own pieces (the svg backdrop and
+// flag, the language menu, the legal consent line) are imported from their files, so that
+// the web build's start-up scripts need not carry them (nor react-native-svg) for a courier
+// who is signed in.
 export { KelvoWordmark, RoridoTag } from './brand';
-export { UzFlag, uzFlagGeometry, flagColours } from './UzFlag';
-export { LoginBackdrop, loginBackground, loginBackgroundSize, coverRect } from './LoginBackdrop';
 export { KelvoCard, FormCard } from './containers';
 export {
   PageTitle,
@@ -13,9 +15,6 @@ export {
   NoticeBanner,
 } from './labels';
 export type { IconName } from './labels';
-export { LanguageMenu, localeShortCodes } from './LanguageMenu';
-export type { LanguageMenuProps } from './LanguageMenu';
-export { LegalConsent } from './LegalConsent';
 export { legalLink } from './legalLink';
 export { KelvoText, withOpacity } from './KelvoText';
 export { paperSettings } from './paperSettings';

@@ -1,4 +1,4 @@
-import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 
 import { Broadcast } from '@/lib/Broadcast';
 
@@ -60,6 +60,25 @@ export function realtimeEventData(args: readonly unknown[]): Readonly<Record<str
   return data;
 }
 
+type CreateSocket = (origin: string, options: RealtimeSocketOptions) => Socket;
+
+let client: Promise<CreateSocket> | null = null;
+
+/**
+ * The Socket.IO client, loaded when the first connection opens: the web build keeps it out
+ * of the start-up scripts (a chunk of its own), the Android bundle holds it. A failed load
+ * is tried again by the next call.
+ */
+function loadClient(): Promise<CreateSocket> {
+  return (client ??= import('socket.io-client').then(
+    (m) => m.io,
+    (error: unknown) => {
+      client = null;
+      throw error;
+    },
+  ));
+}
+
 /** The realtime connection over Socket.IO to the API's server. */
 export class SocketRealtime implements Realtime {
   readonly events = new Broadcast<RealtimeEvent>();
@@ -67,6 +86,8 @@ export class SocketRealtime implements Realtime {
 
   private readonly origin: string;
   private socket: Socket | null = null;
+  /** The connection waiting for the client's code; `disconnect` or another `connect` drops it. */
+  private waiting: { readonly token: string; retry?: ReturnType<typeof setTimeout> } | null = null;
 
   constructor(
     apiBase: string,
@@ -78,12 +99,36 @@ export class SocketRealtime implements Realtime {
   connect(token: string): void {
     // A connection listener may itself connect while the old socket reports `false`;
     // whatever it opened is replaced too, so exactly one socket remains.
-    while (this.socket) this.disconnect();
+    while (this.socket || this.waiting) this.disconnect();
 
-    const socketOptions = realtimeSocketOptions(token, this.options);
-    const socket = this.options.createSocket
-      ? this.options.createSocket(this.origin, socketOptions)
-      : io(this.origin, socketOptions);
+    if (this.options.createSocket) {
+      this.open(this.options.createSocket, token);
+      return;
+    }
+    const waiting: { readonly token: string; retry?: ReturnType<typeof setTimeout> } = { token };
+    this.waiting = waiting;
+    let delay = this.options.reconnectionDelay ?? 1000;
+    const attempt = () => {
+      loadClient().then(
+        (create) => {
+          if (this.waiting !== waiting) return;
+          this.waiting = null;
+          this.open(create, token);
+        },
+        () => {
+          // The code could not be fetched (the web build offline): tried again like a lost
+          // connection, until it arrives or the connection is no longer wanted.
+          if (this.waiting !== waiting) return;
+          waiting.retry = setTimeout(attempt, delay);
+          delay = Math.min(delay * 2, this.options.reconnectionDelayMax ?? 10000);
+        },
+      );
+    };
+    attempt();
+  }
+
+  private open(create: CreateSocket, token: string): void {
+    const socket = create(this.origin, realtimeSocketOptions(token, this.options));
 
     socket.on('connect', () => this.connection.emit(true));
     socket.on('disconnect', () => this.connection.emit(false));
@@ -98,6 +143,10 @@ export class SocketRealtime implements Realtime {
   }
 
   disconnect(): void {
+    if (this.waiting) {
+      clearTimeout(this.waiting.retry);
+      this.waiting = null;
+    }
     const socket = this.socket;
     if (!socket) return;
     this.socket = null;

@@ -1,4 +1,5 @@
 import { AppLocale } from '@/l10n/AppLocale';
+import { appLocalizationsLoaded, loadAppLocalizations } from '@/l10n/lookupAppLocalizations';
 import type { KeyValueStore } from '@/platform/keyValueStore/interface';
 
 import { Controller } from '../state/Controller';
@@ -29,6 +30,8 @@ export interface Preference<T> {
   /** The stored value, or the default when it is absent, of another type or unrecognised. */
   read(store: KeyValueStore): T;
   write(store: KeyValueStore, value: NonNullable<T>): void;
+  /** What must be at hand before a new value applies (a language's texts); none when it is. */
+  prepare?(value: NonNullable<T>): Promise<unknown> | null;
 }
 
 function textPreference<T>(
@@ -74,7 +77,11 @@ export const Preferences = {
   mapStyle: textPreference(PrefKeys.mapStyle, MapStyle.from, byName, MapStyle.auto),
   reduceMotion: booleanPreference(PrefKeys.reduceMotion, false),
   keepScreenOn: booleanPreference(PrefKeys.keepScreenOn, true),
-  locale: textPreference<AppLocale | null>(PrefKeys.locale, AppLocale.fromCode, (l) => l.code, null),
+  locale: {
+    ...textPreference<AppLocale | null>(PrefKeys.locale, AppLocale.fromCode, (l) => l.code, null),
+    // The web build loads a language's texts when it is chosen.
+    prepare: (locale: AppLocale) => (appLocalizationsLoaded(locale) ? null : loadAppLocalizations(locale)),
+  },
   sound: booleanPreference(PrefKeys.sound, true),
   vibration: booleanPreference(PrefKeys.vibration, true),
   navApp: textPreference<NavApp | null>(PrefKeys.navApp, NavApp.fromCode, NavApp.code, null),
@@ -82,9 +89,14 @@ export const Preferences = {
 
 /**
  * Holds one stored choice. The state is read from the store on creation; `set` changes
- * the state first, so every observer follows at once, and then writes it.
+ * the state first, so every observer follows at once, and then writes it. A choice that
+ * needs something loaded first (a language's texts on the web) applies once that is done,
+ * unless another `set` came in the meantime.
  */
 export class PreferenceController<T> extends Controller<T> {
+  /** Counts the calls of `set`: only the latest one applies. */
+  private calls = 0;
+
   constructor(
     private readonly prefs: KeyValueStore,
     private readonly preference: Preference<T>,
@@ -102,6 +114,12 @@ export class PreferenceController<T> extends Controller<T> {
    * stays in force for the running application and nothing retries the write.
    */
   async set(value: NonNullable<T>): Promise<void> {
+    const call = ++this.calls;
+    const ready = this.preference.prepare?.(value);
+    if (ready) {
+      await ready;
+      if (call !== this.calls) return;
+    }
     this.setState(value);
     this.preference.write(this.prefs, value);
   }

@@ -1,4 +1,7 @@
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+// By file, not through the package's index (see ./paperThemes.d.ts).
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import { manrope, type ManropeWeight, unbounded } from './fonts';
 import { KelvoFixed, type KelvoPalette } from './KelvoPalette';

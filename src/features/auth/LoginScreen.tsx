@@ -12,16 +12,11 @@ import { useMounted } from '@/core/state/useMounted';
 import { KelvoFixed, manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
-import {
-  FormCard,
-  KelvoText,
-  KelvoWordmark,
-  LanguageMenu,
-  LegalConsent,
-  LoginBackdrop,
-  RoridoTag,
-} from '@/ui';
+import { FormCard, KelvoText, KelvoWordmark, RoridoTag } from '@/ui';
 import { FitButton } from '@/ui/FitButton';
+import { LanguageMenu } from '@/ui/LanguageMenu';
+import { LegalConsent } from '@/ui/LegalConsent';
+import { LoginBackdrop } from '@/ui/LoginBackdrop';
 
 import { normalizeUzPhone } from './phone';
 import { PhoneField } from './PhoneField';

@@ -11,9 +11,12 @@ import { KelvoFixed, manrope, useKelvoColors, useKelvoStyles } from '@/core/them
 import { useBackOrHome } from '@/features/routing/useBackOrHome';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
-import { FitText, FitTitle, FormCard, KelvoText, LanguageMenu, LegalConsent, LoginBackdrop } from '@/ui';
+import { FitText, FitTitle, FormCard, KelvoText } from '@/ui';
 import { ChoiceChip } from '@/ui/ChoiceChip';
 import { FitButton } from '@/ui/FitButton';
+import { LanguageMenu } from '@/ui/LanguageMenu';
+import { LegalConsent } from '@/ui/LegalConsent';
+import { LoginBackdrop } from '@/ui/LoginBackdrop';
 
 import {
   _PhoneCodeScreenState,

@@ -8,7 +8,8 @@ import {
 } from 'react-native';
 
 import { manrope, useKelvoColors } from '@/core/theme';
-import { KelvoText, UzFlag, withOpacity } from '@/ui';
+import { KelvoText, withOpacity } from '@/ui';
+import { UzFlag } from '@/ui/UzFlag';
 
 import { uzCountryPrefix, uzPhoneHint, UzPhoneMask } from './phone';
 

@@ -11,7 +11,9 @@ import { useTextScale } from '@/core/theme/textScale';
 import { AppLocale } from '@/l10n/AppLocale';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
-import { type IconName, KelvoText, localeShortCodes } from '@/ui';
+import { usePreloadedLanguages } from '@/l10n/usePreloadedLanguages';
+import { type IconName, KelvoText } from '@/ui';
+import { localeShortCodes } from '@/ui/localeShortCodes';
 
 import { divided, Divider, Group, OptionTile, SwitchRow } from './settingsParts';
 
@@ -161,6 +163,7 @@ function LanguagePicker() {
   const root = useAppRoot();
   const c = useKelvoColors();
   const chosen = useController(root.localeProvider) ?? AppLocale.uz;
+  usePreloadedLanguages();
   return (
     <View style={styles.langRow}>
       {AppLocale.values.map((locale) => {

@@ -11,6 +11,7 @@ import { withPageBack } from '@/features/routing/PageBack';
 import { useBackOrHome } from '@/features/routing/useBackOrHome';
 import { AppLocale } from '@/l10n/AppLocale';
 import { useTexts } from '@/l10n/TextsContext';
+import { usePreloadedLanguages } from '@/l10n/usePreloadedLanguages';
 
 /**
  * The choice of the interface language. A tap applies the language at once (this page
@@ -23,6 +24,7 @@ export function LanguageScreen() {
   const kelvo = useKelvoStyles();
   const insets = useSafeAreaInsets();
   const chosen = useController(root.localeProvider);
+  usePreloadedLanguages();
 
   const _continue = useBackOrHome();
 

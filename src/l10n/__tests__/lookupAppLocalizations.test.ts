@@ -1,3 +1,5 @@
+import { isDeepStrictEqual } from 'node:util';
+
 import { AppLocale } from '../AppLocale';
 import {
   AppLocalizationsEn,
@@ -8,6 +10,42 @@ import {
 import { catalogue } from '../catalogue';
 import { columns } from '../catalogue/define';
 import { isSupportedLocale, lookupAppLocalizations, textsForChoice } from '../lookupAppLocalizations';
+
+// A message's outputs for a spread of arguments (counts, days, codes): the per-language
+// modules are generated from the catalogue, so a message there is a copy, not the same function.
+const samples: readonly (number | string)[] = [
+  0,
+  1,
+  2,
+  3,
+  4,
+  5,
+  11,
+  12,
+  21,
+  22,
+  25,
+  101,
+  1234.5,
+  -1,
+  '3',
+  'x',
+  '',
+];
+function outputs(value: unknown): unknown {
+  if (typeof value !== 'function') return value;
+  const message = value as (...args: unknown[]) => unknown;
+  return samples.map((sample, i) => {
+    const args = Array.from({ length: Math.max(1, message.length) }, (_, k) =>
+      k === 0 ? sample : samples[(i + k) % samples.length],
+    );
+    try {
+      return message(...args);
+    } catch (e) {
+      return `throws ${String(e)}`;
+    }
+  });
+}
 
 describe('lookupAppLocalizations', () => {
   it.each([
@@ -27,7 +65,7 @@ describe('lookupAppLocalizations', () => {
     (column, locale) => {
       const texts = lookupAppLocalizations(locale) as unknown as Record<string, unknown>;
       const wrong = Object.entries(catalogue)
-        .filter(([key, entry]) => texts[key] !== entry[column])
+        .filter(([key, entry]) => !isDeepStrictEqual(outputs(texts[key]), outputs(entry[column])))
         .map(([key]) => key);
       expect(wrong).toEqual([]);
     },

@@ -11,6 +11,9 @@ export type Entry<T extends string | ((...args: never[]) => string)> = { readonl
 
 export type EntryTable = Record<string, Entry<string> | Entry<(...args: never[]) => string>>;
 
+/** One column of a table of entries: each key with its text or message in one language. */
+export type CatalogueTexts<T> = { readonly [K in keyof T]: T[K] extends { en: infer V } ? V : never };
+
 /**
  * Declares a feature's texts. `sameAsEnglish` names the entries whose other columns may
  * equal the English one (brand names, codes), so the catalogue test lets them pass.

@@ -187,6 +187,44 @@ describe('SocketRealtime connection', () => {
     expect(created[0].socket.active).toBe(false);
   });
 
+  it('loads its client when asked to connect and opens only the connection still wanted', async () => {
+    realtime = new SocketRealtime(server.apiBase);
+    const connection = record(realtime.connection);
+    realtime.connect('tok-1');
+    realtime.disconnect();
+    realtime.connect('tok-2');
+    realtime.connect('tok-3');
+    await until(() => connection.values.at(-1) === true);
+    await until(() => server.io.engine.clientsCount === 1);
+    expect(serverSockets().map((s) => s.handshake.auth)).toEqual([{ token: 'tok-3' }]);
+    expect(connection.values).toEqual([true]);
+  });
+
+  it('tries loading its client again after a failed load, like a lost connection', async () => {
+    let loads = 0;
+    jest.doMock('socket.io-client', () => {
+      loads += 1;
+      if (loads === 1) throw new Error('chunk not fetched');
+      return jest.requireActual('socket.io-client');
+    });
+    let Fresh: typeof SocketRealtime | undefined;
+    jest.isolateModules(() => {
+      Fresh = jest.requireActual<{ SocketRealtime: typeof SocketRealtime }>(
+        '../SocketRealtime',
+      ).SocketRealtime;
+    });
+    try {
+      realtime = new Fresh!(server.apiBase, fastRetry);
+      const connection = record(realtime.connection);
+      realtime.connect('tok-a');
+      await until(() => connection.values.at(-1) === true);
+      expect(loads).toBe(2);
+      expect(serverSockets().map((s) => s.handshake.auth)).toEqual([{ token: 'tok-a' }]);
+    } finally {
+      jest.dontMock('socket.io-client');
+    }
+  });
+
   it('200 connect/disconnect cycles leave no socket and no handler behind', async () => {
     const created: Created[] = [];
     realtime = new SocketRealtime(server.apiBase, { createSocket: capturing(created) });

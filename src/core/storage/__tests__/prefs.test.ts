@@ -192,6 +192,33 @@ describe('preference controllers', () => {
     expect(locale.build()).toBe(AppLocale.ru);
   });
 
+  it('apply a choice that needs something loaded once it is there, the last of several choices', async () => {
+    const store = new MemoryKeyValueStore();
+    const loads: { value: string; done: () => void }[] = [];
+    const preference = {
+      ...Preferences.textSize,
+      prepare: (value: TextSizeChoice) =>
+        value === TextSizeChoice.small ? null : new Promise<void>((done) => loads.push({ value, done })),
+    };
+    const textSize = new PreferenceController(store, preference);
+    const seen: TextSizeChoice[] = [];
+    textSize.listen((next) => seen.push(next));
+
+    const larger = textSize.set(TextSizeChoice.larger);
+    const large = textSize.set(TextSizeChoice.large);
+    expect(textSize.state).toBe('system');
+    loads[1].done();
+    await large;
+    loads[0].done();
+    await larger;
+    expect(seen).toEqual(['large']);
+    expect(store.getString(PrefKeys.textSize)).toBe('large');
+
+    // Nothing to wait for: the state changes during the call, as without `prepare`.
+    void textSize.set(TextSizeChoice.small);
+    expect(textSize.state).toBe('small');
+  });
+
   it('are created on first read and kept', () => {
     const store = new MemoryKeyValueStore();
     const prefs = createPreferenceControllers(store);
