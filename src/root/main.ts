@@ -24,9 +24,14 @@ export interface StartupPlatform {
 
 /**
  * The start-up sequence: each step that waits for the platform completes before the next
- * begins. Resolves with the composition root that the application root is started with.
+ * begins. Resolves with the composition root that the application root is started with, once
+ * the chosen language's texts are at hand; `created` is given the root as soon as it exists,
+ * so that its first requests need not wait for the texts.
  */
-export async function main(platform: StartupPlatform): Promise<AppRoot> {
+export async function main(
+  platform: StartupPlatform,
+  created: (root: AppRoot) => void = () => undefined,
+): Promise<AppRoot> {
   platform.initTrackingPort();
   try {
     platform.registerBackgroundPush();
@@ -50,6 +55,8 @@ export async function main(platform: StartupPlatform): Promise<AppRoot> {
   } catch {
     // No package information: the server sees build 0.
   }
+  const root = new AppRoot({ prefs, tokenStore, initialSession, appBuild }, platform.root);
+  created(root);
   await texts;
-  return new AppRoot({ prefs, tokenStore, initialSession, appBuild }, platform.root);
+  return root;
 }

@@ -25,13 +25,14 @@ export function rootIfStarted(): AppRoot | null {
 export function startApp(): Promise<AppRoot> {
   if (started) return started;
   const inFront = AppState.currentState === 'active';
-  started = main(deviceStartupPlatform()).then((root) => {
-    if (inFront) {
-      void root.courierStateProvider;
-      // With the faces registered this early, the root's font hook finds them at its first
-      // render (on the web it need not wait for the files); a failure draws the fallback.
-      loadAsync({ ...MaterialCommunityIcons.font, ...kelvoFontFiles }).catch(() => undefined);
-    }
+  const created = (root: AppRoot) => {
+    if (!inFront) return;
+    void root.courierStateProvider;
+    // With the faces registered this early, the root's font hook finds them at its first
+    // render (on the web it need not wait for the files); a failure draws the fallback.
+    loadAsync({ ...MaterialCommunityIcons.font, ...kelvoFontFiles }).catch(() => undefined);
+  };
+  started = main(deviceStartupPlatform(), created).then((root) => {
     startedRoot = root;
     return root;
   });

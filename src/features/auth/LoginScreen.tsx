@@ -10,6 +10,7 @@ import { useAppRoot } from '@/core/state/AppRootContext';
 import { useController } from '@/core/state/useController';
 import { useMounted } from '@/core/state/useMounted';
 import { KelvoFixed, manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
+import { useChooseLanguage } from '@/features/shell/useChooseLanguage';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
 import { FormCard, KelvoText, KelvoWordmark, RoridoTag } from '@/ui';
@@ -90,6 +91,7 @@ export function LoginScreen() {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const locale = useController(root.localeProvider);
+  const chooseLanguage = useChooseLanguage();
   const legal = useLegalAddresses();
   const version = useVersionLabel();
 
@@ -141,7 +143,7 @@ export function LoginScreen() {
             { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 },
           ]}
         >
-          <LanguageMenu locale={locale} onSelect={(l) => void root.localeProvider.set(l)} />
+          <LanguageMenu locale={locale} onSelect={chooseLanguage} />
           <View style={{ height: topSpace(height) }} />
           <KelvoWordmark size={40} fit testID="loginWordmark" accessibilityLabel={t.appTitle} />
           <View style={styles.gap10} />

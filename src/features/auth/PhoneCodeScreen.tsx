@@ -9,6 +9,7 @@ import { useAppRoot } from '@/core/state/AppRootContext';
 import { useController } from '@/core/state/useController';
 import { KelvoFixed, manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { useBackOrHome } from '@/features/routing/useBackOrHome';
+import { useChooseLanguage } from '@/features/shell/useChooseLanguage';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
 import { FitText, FitTitle, FormCard, KelvoText } from '@/ui';
@@ -68,6 +69,7 @@ export function PhoneCodeScreen({ mode }: { mode: PhoneCodeMode }) {
   const kelvo = useKelvoStyles();
   const insets = useSafeAreaInsets();
   const locale = useController(root.localeProvider);
+  const chooseLanguage = useChooseLanguage();
   const legal = useLegalAddresses();
   const leave = useBackOrHome();
 
@@ -109,7 +111,7 @@ export function PhoneCodeScreen({ mode }: { mode: PhoneCodeMode }) {
           onPress={leave}
         />
         <FitTitle testID="phoneCodeTitle" text={signUp ? t.phoneCodeTitleSignUp : t.phoneCodeTitleReset} />
-        <LanguageMenu compact locale={locale} onSelect={(l) => void root.localeProvider.set(l)} />
+        <LanguageMenu compact locale={locale} onSelect={chooseLanguage} />
       </View>
       <KeyboardAvoidingView style={styles.fill} behavior="padding">
         <ScrollView

@@ -8,6 +8,7 @@ import { useController } from '@/core/state/useController';
 import { MapStyle, TextSizeChoice, ThemeChoice } from '@/core/storage/preferencesChoices';
 import { KelvoFixed, manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { useTextScale } from '@/core/theme/textScale';
+import { useChooseLanguage } from '@/features/shell/useChooseLanguage';
 import { AppLocale } from '@/l10n/AppLocale';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
@@ -163,6 +164,7 @@ function LanguagePicker() {
   const root = useAppRoot();
   const c = useKelvoColors();
   const chosen = useController(root.localeProvider) ?? AppLocale.uz;
+  const chooseLanguage = useChooseLanguage();
   usePreloadedLanguages();
   return (
     <View style={styles.langRow}>
@@ -177,7 +179,7 @@ function LanguagePicker() {
             accessibilityLabel={`${localeShortCodes[locale.code]} ${locale.label}`}
             aria-pressed={selected}
             accessibilityState={{ selected }}
-            onPress={() => void root.localeProvider.set(locale).catch(() => {})}
+            onPress={() => chooseLanguage(locale)}
             style={[styles.langButton, { backgroundColor: selected ? KelvoFixed.lime : c.field }]}
           >
             <KelvoText style={[styles.langLabel, { color: selected ? KelvoFixed.ink : c.text }]}>

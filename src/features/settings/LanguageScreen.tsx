@@ -9,6 +9,7 @@ import { useController } from '@/core/state/useController';
 import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { withPageBack } from '@/features/routing/PageBack';
 import { useBackOrHome } from '@/features/routing/useBackOrHome';
+import { useChooseLanguage } from '@/features/shell/useChooseLanguage';
 import { AppLocale } from '@/l10n/AppLocale';
 import { useTexts } from '@/l10n/TextsContext';
 import { usePreloadedLanguages } from '@/l10n/usePreloadedLanguages';
@@ -24,6 +25,7 @@ export function LanguageScreen() {
   const kelvo = useKelvoStyles();
   const insets = useSafeAreaInsets();
   const chosen = useController(root.localeProvider);
+  const chooseLanguage = useChooseLanguage();
   usePreloadedLanguages();
 
   const _continue = useBackOrHome();
@@ -46,7 +48,7 @@ export function LanguageScreen() {
               accessibilityRole="radio"
               accessibilityState={{ selected, checked: selected }}
               aria-checked={selected}
-              onPress={() => void root.localeProvider.set(locale)}
+              onPress={() => chooseLanguage(locale)}
               right={() =>
                 selected ? (
                   <MaterialCommunityIcons

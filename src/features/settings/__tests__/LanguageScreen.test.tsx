@@ -54,6 +54,17 @@ describe('LanguageScreen', () => {
     expect(screen.queryByTestId('lang-en-check')).toBeNull();
   });
 
+  it('keeps the language and says so when its texts cannot be fetched', async () => {
+    const { root } = await makeRoot();
+    jest.spyOn(root.localeProvider, 'set').mockRejectedValue(new Error('chunk failed'));
+    await renderRouter(routes(root), { initialUrl: '/language' });
+
+    await fireEvent.press(screen.getByTestId('lang-en'));
+    expect(await screen.findByText('Serverga ulanib bo‘lmadi. Internet aloqasini tekshiring.')).toBeTruthy();
+    expect(root.localeProvider.state).toBeNull();
+    expect(screen.queryByTestId('lang-en-check')).toBeNull();
+  });
+
   it('Continue returns to the previous page', async () => {
     const { root } = await makeRoot({ signedIn: true, chosen: AppLocale.ru });
     const harness = renderRouter(routes(root), { initialUrl: '/' });

@@ -1,0 +1,41 @@
+import { MemoryKeyValueStore } from '@/testing/keyValueStore';
+import { MemoryEncryptedStore } from '@/testing/MemoryEncryptedStore';
+
+import type { RootPlatform } from '../AppRoot';
+import type * as Main from '../main';
+import type { StartupPlatform } from '../main';
+
+// A language whose texts are still on their way (the web build fetches them): the root exists,
+// and can send its first requests, before they arrive; start-up finishes once they have.
+let arrive: () => void = () => undefined;
+jest.mock('@/l10n/lookupAppLocalizations', () => ({
+  ...jest.requireActual<object>('@/l10n/lookupAppLocalizations'),
+  loadAppLocalizations: () =>
+    new Promise<void>((resolve) => {
+      arrive = resolve;
+    }),
+}));
+
+const platform: StartupPlatform = {
+  initTrackingPort: () => {},
+  registerBackgroundPush: () => {},
+  openPreferencesStore: () => new MemoryKeyValueStore(),
+  openEncryptedStore: () => new MemoryEncryptedStore(),
+  readPackageInfo: async () => ({ version: '1.0.0', buildNumber: '41' }),
+  root: {} as RootPlatform,
+};
+
+it('hands the root over before the chosen language has arrived, and finishes after', async () => {
+  const { main } = jest.requireActual<typeof Main>('../main');
+  const created = jest.fn();
+  let finished = false;
+  const started = main(platform, created).then((root) => {
+    finished = true;
+    return root;
+  });
+  await new Promise((r) => setTimeout(r, 0));
+  expect(created).toHaveBeenCalledTimes(1);
+  expect(finished).toBe(false);
+  arrive();
+  expect(await started).toBe(created.mock.calls[0][0]);
+});
