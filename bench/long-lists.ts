@@ -10,7 +10,8 @@
 // from the tap (pointerdown) to the frame after the list's first row stands on screen, then a
 // scroll from top to bottom at `--speed` CSS px per second, driven in the page one step per
 // animation frame (the step follows the frame's real length, as a fling would), with the
-// interval of every animation frame and every long-animation-frame entry recorded. A last pass
+// interval of every animation frame, every long-animation-frame entry and every frame that shows
+// blank space where rows are not drawn yet (the list's spacers in view) recorded. A last pass
 // over each list runs under the sampling profiler and says where the main thread's time went,
 // and one over the long day under Chromium's trace splits it into scripts, layout and paint.
 // `--cpu=4` slows the page's CPU four times (the DevTools protocol's throttling), nearer a cheap
@@ -79,13 +80,31 @@ function scrollerSource(speedPxPerSec: number, lastTestId: string): string {
         }
       });
       try { observer.observe({ type: 'long-animation-frame' }); } catch (e) {}
+      // Blank space on screen: the list's spacers (the empty boxes standing in for rows not
+      // drawn) seen in the viewport, as an intersection observer reports them after each frame.
+      const content = el.firstElementChild;
+      const showing = new Map();
+      const seen = new IntersectionObserver((entries) => {
+        for (const e of entries) showing.set(e.target, e.isIntersecting ? e.intersectionRect.height : 0);
+      }, { root: el });
+      const watchSpacers = () => {
+        for (const child of content.children) if (child.childElementCount === 0) seen.observe(child);
+      };
+      watchSpacers();
+      const spacers = new MutationObserver(watchSpacers);
+      spacers.observe(content, { childList: true });
+      const blanks = [];
       el.scrollTop = 0;
       let last = null;
       let first = null;
       let still = 0;
       const step = (ts) => {
-        if (last !== null) frames.push(ts - last);
-        else first = ts;
+        if (last !== null) {
+          frames.push(ts - last);
+          let blank = 0;
+          for (const [node, px] of showing) if (node.isConnected && px > blank) blank = px;
+          blanks.push(blank);
+        } else first = ts;
         const dt = last === null ? 1000 / 60 : ts - last;
         last = ts;
         const before = el.scrollTop;
@@ -97,10 +116,13 @@ function scrollerSource(speedPxPerSec: number, lastTestId: string): string {
         const measured = frames.slice(0, frames.length - 20);
         setTimeout(() => {
           observer.disconnect();
+          seen.disconnect();
+          spacers.disconnect();
           const lastRow = document.querySelector('[data-testid="${lastTestId}"]');
           const box = lastRow ? lastRow.getBoundingClientRect() : null;
           resolve({
             frames: measured,
+            blanks: blanks.slice(0, measured.length).filter((px) => px >= 1),
             loaf: loaf.filter((e) => e.start >= first && e.start <= ts),
             ms: ts - first,
             height: el.scrollHeight,
@@ -115,6 +137,8 @@ function scrollerSource(speedPxPerSec: number, lastTestId: string): string {
 
 interface ScrollResult {
   frames: number[];
+  /** The blank height (px) on screen of every frame that showed some. */
+  blanks: number[];
   loaf: {
     start: number;
     duration: number;
@@ -157,7 +181,8 @@ function frameLine(r: ScrollResult): string {
   const smooth = r.frames.filter((f) => f <= 17.5).length;
   return (
     `${r.frames.length} frames in ${(r.ms / 1000).toFixed(1)} s (${Math.round(r.height)} px), worst ${worst.toFixed(1)} ms, ` +
-    `over ${LONG} ms: ${over}, over 50 ms: ${over50}, within one 60 Hz frame: ${smooth}` +
+    `over ${LONG} ms: ${over}, over 50 ms: ${over50}, within one 60 Hz frame: ${smooth}, ` +
+    `frames with blank space on screen: ${r.blanks.length}${r.blanks.length ? ` (largest ${Math.round(Math.max(...r.blanks))} px)` : ''}` +
     `${r.lastRowOnScreen ? '' : ' (the last row was NOT on screen at the end)'}`
   );
 }

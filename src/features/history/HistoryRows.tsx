@@ -4,7 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { type ApiError, ApiErrorKind } from '@/core/api/ApiError';
-import type { DayTotals, HistoryHandover, HistoryOrder, HistoryShift } from '@/core/api/records/history';
+import type {
+  DayHistory,
+  DayTotals,
+  HistoryHandover,
+  HistoryOrder,
+  HistoryShift,
+} from '@/core/api/records/history';
 import { formatSum, fullDateLabel, sum, timeOfDay } from '@/core/format';
 import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { paymentMethodName } from '@/features/order/labels';
@@ -12,6 +18,7 @@ import { useTexts } from '@/l10n/TextsContext';
 import { KelvoCard, KelvoText, MiniStat } from '@/ui';
 
 import { CardSegment } from './CardSegment';
+import { weekSums } from './historyRange';
 import { deliveryAddressOf, FittedSum, ListRow } from './parts';
 
 // The cards and rows of the history list.
@@ -71,6 +78,66 @@ export function EarningsCard({
     </KelvoCard>
   );
 }
+
+/**
+ * A day's card. Memoised, as are the rows: the list draws every item near the screen again
+ * whenever its window moves, and the card's fitted figures would measure themselves (a forced
+ * layout of the page) each time.
+ */
+export const DayCard = memo(function DayCard({
+  title,
+  totals,
+  shiftLength,
+  sharePercent,
+}: {
+  title: string;
+  totals: DayHistory['totals'];
+  /** The time on shift, as shown. */
+  shiftLength: string;
+  sharePercent: number | null;
+}) {
+  const t = useTexts();
+  return (
+    <EarningsCard
+      title={title}
+      titleKey="historyDate"
+      earned={totals.earnings + totals.bonuses}
+      bonuses={totals.bonuses}
+      sharePercent={sharePercent}
+      stats={[
+        { testID: 'statDelivered', value: String(totals.delivered), label: t.historyStatDelivered },
+        { testID: 'statCash', value: formatSum(totals.cashCollected), label: t.historyStatCash },
+        { testID: 'statShift', value: shiftLength, label: t.historyStatShift },
+      ]}
+    />
+  );
+});
+
+/** The week's card: its sums over the seven days (memoised like `DayCard`). */
+export const WeekCard = memo(function WeekCard({
+  days,
+  sharePercent,
+}: {
+  days: readonly DayTotals[];
+  sharePercent: number | null;
+}) {
+  const t = useTexts();
+  const s = weekSums(days);
+  return (
+    <EarningsCard
+      title={t.historyEarnedWeek}
+      titleKey="weekTotal"
+      earned={s.earned}
+      bonuses={s.bonuses}
+      sharePercent={sharePercent}
+      stats={[
+        { testID: 'statDelivered', value: String(s.delivered), label: t.historyStatDelivered },
+        { testID: 'statCash', value: formatSum(s.cashCollected), label: t.historyStatCash },
+        { testID: 'statHanded', value: formatSum(s.handedOver), label: t.historyStatHanded },
+      ]}
+    />
+  );
+});
 
 export function ErrorBox({ error, onRetry }: { error: ApiError; onRetry: () => void }) {
   const t = useTexts();

@@ -1,9 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { DayHistory } from '@/core/api/records/history';
-import { formatSum, fullDateLabel, shiftTime, shortDuration } from '@/core/format';
+import { fullDateLabel, shiftTime, shortDuration } from '@/core/format';
 import { useAppRoot } from '@/core/state/AppRootContext';
 import { useController } from '@/core/state/useController';
 import { useKelvoColors } from '@/core/theme';
@@ -26,9 +26,8 @@ import {
   selectWeek,
   selectYesterday,
   todayOf,
-  weekSums,
 } from './historyRange';
-import { EarningsCard, ErrorBox, HandoverRow, OrderRow, ShiftRow, WeekDayRow } from './HistoryRows';
+import { DayCard, ErrorBox, HandoverRow, OrderRow, ShiftRow, WeekCard, WeekDayRow } from './HistoryRows';
 import { usePullToRefresh, useTabListContentStyle } from './parts';
 
 /** The history tab: today, yesterday, the last 7 days or a day of the last 30. */
@@ -89,44 +88,17 @@ export function HistoryScreen({ now = () => new Date() }: { now?: () => Date }) 
         return <ActivityIndicator testID="historyLoading" color={c.accent} style={styles.loading} />;
       case 'error':
         return <ErrorBox error={item.error} onRetry={() => void _onRefresh()} />;
-      case 'dayCard': {
-        const { totals, shifts } = item.day;
+      case 'dayCard':
         return (
-          <EarningsCard
+          <DayCard
             title={dayTitle(item.day)}
-            titleKey="historyDate"
-            earned={totals.earnings + totals.bonuses}
-            bonuses={totals.bonuses}
+            totals={item.day.totals}
+            shiftLength={shortDuration(t, shiftTime(item.day.shifts, now()))}
             sharePercent={sharePercent}
-            stats={[
-              { testID: 'statDelivered', value: String(totals.delivered), label: t.historyStatDelivered },
-              { testID: 'statCash', value: formatSum(totals.cashCollected), label: t.historyStatCash },
-              {
-                testID: 'statShift',
-                value: shortDuration(t, shiftTime(shifts, now())),
-                label: t.historyStatShift,
-              },
-            ]}
           />
         );
-      }
-      case 'weekCard': {
-        const s = weekSums(item.days);
-        return (
-          <EarningsCard
-            title={t.historyEarnedWeek}
-            titleKey="weekTotal"
-            earned={s.earned}
-            bonuses={s.bonuses}
-            sharePercent={sharePercent}
-            stats={[
-              { testID: 'statDelivered', value: String(s.delivered), label: t.historyStatDelivered },
-              { testID: 'statCash', value: formatSum(s.cashCollected), label: t.historyStatCash },
-              { testID: 'statHanded', value: formatSum(s.handedOver), label: t.historyStatHanded },
-            ]}
-          />
-        );
-      }
+      case 'weekCard':
+        return <WeekCard days={item.days} sharePercent={sharePercent} />;
       case 'empty':
         return (
           <KelvoText testID="historyEmpty" style={[styles.empty, { color: c.muted }]}>
@@ -174,9 +146,10 @@ export function HistoryScreen({ now = () => new Date() }: { now?: () => Date }) 
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
         ListHeaderComponent={header}
-        contentContainerStyle={listContentStyle}
+        contentContainerStyle={[listContentStyle, styles.rows]}
         initialNumToRender={14}
-        maxToRenderPerBatch={20}
+        // Ten rows a batch: each batch is one task of its own, and twenty made some of them miss a frame.
+        maxToRenderPerBatch={10}
         windowSize={11}
         refreshControl={refreshControl}
       />
@@ -196,6 +169,10 @@ export function HistoryScreen({ now = () => new Date() }: { now?: () => Date }) 
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // In the browser the list's items stack as blocks: in a flex column the browser lays out every
+  // drawn row again whenever the list adds a batch (about 150 rows at a time here), a block stacks
+  // the new ones alone. The items have no margins of their own, so nothing moves.
+  rows: Platform.OS === 'web' ? ({ display: 'block' } as unknown as ViewStyle) : {},
   header: { gap: 12, marginBottom: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   loading: { marginTop: 48 },
