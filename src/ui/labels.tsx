@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 import { manrope } from '@/core/theme/fonts';
 import { useKelvoColors } from '@/core/theme/KelvoColors';
 import { KelvoFixed } from '@/core/theme/KelvoPalette';
+import { readableOn } from '@/core/theme/readable';
 
 import { FitText } from './FitText';
 import { KelvoText } from './KelvoText';
@@ -167,15 +168,16 @@ export function NoticeBanner({
   testID?: string;
 }) {
   const c = useKelvoColors();
+  const text = readableOn(c.error, c.errorBg);
   return (
     <View testID={testID} style={[styles.notice, { backgroundColor: c.errorBg }]}>
       <MaterialCommunityIcons aria-hidden name={icon} size={18} color={c.error} />
-      <KelvoText style={[styles.noticeText, { color: c.error }]}>{message}</KelvoText>
+      <KelvoText style={[styles.noticeText, { color: text }]}>{message}</KelvoText>
       {actionLabel ? (
         <Button
           mode="text"
           compact
-          textColor={c.error}
+          textColor={text}
           labelStyle={styles.noticeAction}
           style={styles.noticeActionBox}
           contentStyle={styles.noticeActionBox}

@@ -10,6 +10,7 @@ import type { DocumentsState } from '@/core/api/records/documents';
 import { useAppRoot } from '@/core/state/AppRootContext';
 import { useController } from '@/core/state/useController';
 import { KelvoFixed, manrope, unbounded, useKelvoColors, useKelvoStyles } from '@/core/theme';
+import { readableOn } from '@/core/theme/readable';
 import { useTexts } from '@/l10n/TextsContext';
 import { type IconName, KelvoCard, KelvoText, StatusBadge } from '@/ui';
 
@@ -43,7 +44,7 @@ function DocCard({ state, type }: { state: DocumentsState; type: string }) {
 
   const badge =
     latest?.status === 'rejected'
-      ? { text: t.docBadgeSentBack, bg: c.errorBg, fg: c.error, key: 'rejected' }
+      ? { text: t.docBadgeSentBack, bg: c.errorBg, fg: readableOn(c.error, c.errorBg), key: 'rejected' }
       : latest?.status === 'pending' && accepted === null
         ? { text: t.docBadgeReview, bg: c.warningBg, fg: c.warning, key: 'pending' }
         : accepted === null

@@ -6,6 +6,7 @@ import { distanceText, sum } from '@/core/format';
 import { manrope } from '@/core/theme/fonts';
 import { KelvoColors, useKelvoColors } from '@/core/theme/KelvoColors';
 import type { KelvoPalette } from '@/core/theme/KelvoPalette';
+import { readableOn } from '@/core/theme/readable';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
 import type { GeoPoint } from '@/platform/navigation';
@@ -47,7 +48,7 @@ function toneColours(p: KelvoPalette, tone: Tone): { background: string; color: 
     case 'warning':
       return { background: p.warningBg, color: p.warning };
     case 'error':
-      return { background: p.errorBg, color: p.error };
+      return { background: p.errorBg, color: readableOn(p.error, p.errorBg) };
     case 'neutral':
       return { background: p.field, color: p.muted };
   }

@@ -115,6 +115,7 @@ describeRendered('palette switch', () => {
     await act(() => void KelvoColors.use(KelvoPalette.light));
     expect(screen.getByTestId('card')).toHaveStyle({ backgroundColor: '#FFFFFF' });
     expect(screen.getByTestId('notice')).toHaveStyle({ backgroundColor: '#FEE2E2' });
-    expect(screen.getByText('Blocked')).toHaveStyle({ color: '#DC2626' });
+    // The light palette's error red, darkened to read on its notice background.
+    expect(screen.getByText('Blocked')).toHaveStyle({ color: '#c62222' });
   });
 });
