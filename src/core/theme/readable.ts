@@ -34,3 +34,8 @@ export function readableOn(text: string, background: string, ratio = 4.5): strin
   }
   return towards === 0 ? '#000000' : '#ffffff';
 }
+
+/** White or ink, whichever reads better on `background` (a filled button's label). */
+export function labelOn(background: string, light = '#FFFFFF', dark = '#0F1014'): string {
+  return contrastRatio(light, background) >= contrastRatio(dark, background) ? light : dark;
+}

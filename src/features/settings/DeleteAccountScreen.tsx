@@ -8,6 +8,7 @@ import { ApiError } from '@/core/api/ApiError';
 import { useAppRoot } from '@/core/state/AppRootContext';
 import { useMounted } from '@/core/state/useMounted';
 import { KelvoFixed, manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
+import { labelOn, readableOn } from '@/core/theme/readable';
 import { useOptionalSnackBar } from '@/features/shell/SnackBar';
 import { useConfirm } from '@/features/shell/useConfirm';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
@@ -99,7 +100,7 @@ export function DeleteAccountScreen() {
 
   return (
     <AccountPage title={t.pageDeleteAccount} testID="deleteAccountPage">
-      <KelvoText style={[styles.warning, { color: c.error }]}>{t.delWarning}</KelvoText>
+      <KelvoText style={[styles.warning, { color: readableOn(c.error, c.page) }]}>{t.delWarning}</KelvoText>
       {points.map((p) => (
         <View key={p.icon} style={styles.point}>
           <MaterialCommunityIcons aria-hidden name={p.icon} size={22} color={p.color} />
@@ -159,12 +160,18 @@ export function DeleteAccountScreen() {
         mode="contained"
         testID="deleteSubmit"
         buttonColor={c.error}
-        textColor={KelvoFixed.white}
+        textColor={labelOn(c.error, KelvoFixed.white, KelvoFixed.ink)}
         style={[kelvo.filledButton.style, accountStyles.button]}
         contentStyle={kelvo.filledButton.contentStyle}
         labelStyle={kelvo.filledButton.labelStyle}
         disabled={busy}
-        icon={busy ? () => <ActivityIndicator size="small" color={KelvoFixed.white} /> : undefined}
+        icon={
+          busy
+            ? () => (
+                <ActivityIndicator size="small" color={labelOn(c.error, KelvoFixed.white, KelvoFixed.ink)} />
+              )
+            : undefined
+        }
         onPress={() => void _delete()}
       >
         {t.delSubmit}

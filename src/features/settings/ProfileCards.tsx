@@ -10,6 +10,7 @@ import { sum } from '@/core/format';
 import { useAppRoot } from '@/core/state/AppRootContext';
 import { useController } from '@/core/state/useController';
 import { manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
+import { readableOn } from '@/core/theme/readable';
 import { meKeys, useMe } from '@/features/auth/meProvider';
 import { formatUzPhone } from '@/features/auth/phone';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
@@ -94,7 +95,11 @@ export function RatingCard({ rating }: { rating: CourierRating }) {
         <KelvoText testID="ratingValue" style={styles.ratingValue}>
           {average30 === null ? t.rateTitle : t.rateValue(ratingAverage(average30), count30)}
         </KelvoText>
-        <KelvoText testID="ratingText" numberOfLines={2} style={[styles.ratingText, { color: look.color }]}>
+        <KelvoText
+          testID="ratingText"
+          numberOfLines={2}
+          style={[styles.ratingText, { color: readableOn(look.color, c.field) }]}
+        >
           {look.text}
         </KelvoText>
       </View>

@@ -8,6 +8,7 @@ import type { AppRoot } from '@/core/state/AppRootContext';
 import { useAppRoot } from '@/core/state/AppRootContext';
 import { useMounted } from '@/core/state/useMounted';
 import { manrope, useKelvoColors } from '@/core/theme';
+import { readableOn } from '@/core/theme/readable';
 import { useTextScale } from '@/core/theme/textScale';
 import { type Ask, useConfirm } from '@/features/shell/useConfirm';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
@@ -93,7 +94,11 @@ function SmallButton({
     >
       <View style={styles.smallInner}>
         <MaterialCommunityIcons aria-hidden name={icon} size={18} color={c.error} />
-        <KelvoText numberOfLines={1} ellipsizeMode="tail" style={[styles.smallLabel, { color: c.error }]}>
+        <KelvoText
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.smallLabel, { color: readableOn(c.error, c.page) }]}
+        >
           {label}
         </KelvoText>
       </View>

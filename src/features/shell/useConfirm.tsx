@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { KelvoFixed, manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
+import { labelOn } from '@/core/theme/readable';
 import { useTexts } from '@/l10n/TextsContext';
 import { KelvoText } from '@/ui';
 import { DialogPortal } from '@/ui/DialogPortal';
@@ -98,7 +99,9 @@ export function useConfirm(): { ask: Ask; dialog: ReactNode; asking: boolean } {
               mode="contained"
               testID={request?.confirmKey ?? 'confirmYes'}
               buttonColor={request?.destructive ? c.error : KelvoFixed.lime}
-              textColor={request?.destructive ? KelvoFixed.white : KelvoFixed.ink}
+              textColor={
+                request?.destructive ? labelOn(c.error, KelvoFixed.white, KelvoFixed.ink) : KelvoFixed.ink
+              }
               contentStyle={styles.yes}
               labelStyle={styles.yesLabel}
               onPress={() => finish(true)}

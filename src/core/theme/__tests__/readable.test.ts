@@ -1,5 +1,5 @@
 import { KelvoPalette } from '../KelvoPalette';
-import { contrastRatio, readableOn } from '../readable';
+import { contrastRatio, labelOn, readableOn } from '../readable';
 
 describe('readableOn', () => {
   it.each([
@@ -20,5 +20,15 @@ describe('readableOn', () => {
     const darker = readableOn('#DC2626', '#FEE2E2');
     expect(darker).not.toBe('#DC2626');
     expect(contrastRatio(darker, '#000000')).toBeLessThan(contrastRatio('#DC2626', '#000000'));
+  });
+});
+
+describe('labelOn', () => {
+  it.each([
+    ['#DC2626', '#FFFFFF'], // the light palette's error red takes white
+    ['#FF6B6B', '#0F1014'], // the dark palette's lighter red takes ink
+  ])('on %s gives %s', (background, label) => {
+    expect(labelOn(background)).toBe(label);
+    expect(contrastRatio(labelOn(background), background)).toBeGreaterThanOrEqual(4.5);
   });
 });
