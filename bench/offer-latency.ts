@@ -23,7 +23,15 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startSimulator } from '../sim/server';
-import { profileLines, readProfile, SourceLookup, startProfile, stopProfile } from './support/profile';
+import {
+  mergeReadings,
+  profileLines,
+  type ProfileReading,
+  readProfile,
+  SourceLookup,
+  startProfile,
+  stopProfile,
+} from './support/profile';
 import {
   arg,
   buildWebUnlessAsked,
@@ -245,13 +253,7 @@ async function main(): Promise<void> {
     if (profiled > 0) {
       const cdp = await appContext.newCDPSession(page);
       const lookup = new SourceLookup(webDir);
-      const merged = {
-        busyMs: 0,
-        idleMs: 0,
-        byOwner: new Map<string, number>(),
-        bySource: new Map<string, number>(),
-        byFunction: new Map<string, number>(),
-      };
+      const readings: ProfileReading[] = [];
       const frames: number[] = [];
       for (let i = 0; i < profiled; i++) {
         const seen = await measure(
@@ -259,37 +261,17 @@ async function main(): Promise<void> {
           () => sim.dispatch.offer(sim.demo.courierId, { expiresInSec: 60 }),
           () => startProfile(cdp, 100),
         );
-        const reading = readProfile(await stopProfile(cdp), lookup);
+        readings.push(readProfile(await stopProfile(cdp), lookup));
         frames.push(seen.frame);
-        merged.busyMs += reading.busyMs;
-        merged.idleMs += reading.idleMs;
-        for (const [key, into] of [
-          ['byOwner', merged.byOwner],
-          ['bySource', merged.bySource],
-          ['byFunction', merged.byFunction],
-        ] as const) {
-          for (const [k, ms] of reading[key]) into.set(k, (into.get(k) ?? 0) + ms);
-        }
         await page.getByTestId('declineOffer').click();
         await page.waitForURL((u) => u.pathname === '/');
         await page.getByTestId('acceptOffer').waitFor({ state: 'detached' });
         await page.waitForTimeout(300);
       }
-      const sorted = (m: Map<string, number>) => [...m.entries()].sort((a, b) => b[1] - a[1]);
       console.log(
         `profile of ${profiled} offers to the app, from the watcher armed just before the emit to just after the frame drawing the screen (emit -> frame under the profiler: ${frames.map((f) => f.toFixed(0)).join(', ')} ms):`,
       );
-      for (const line of profileLines(
-        {
-          busyMs: merged.busyMs,
-          idleMs: merged.idleMs,
-          byOwner: sorted(merged.byOwner),
-          bySource: sorted(merged.bySource),
-          byFunction: sorted(merged.byFunction),
-        },
-        12,
-      ))
-        console.log(line);
+      for (const line of profileLines(mergeReadings(readings), 12)) console.log(line);
     }
   } finally {
     await browser.close();

@@ -21,7 +21,9 @@ import { chromiumPath } from '../e2e/support/chromium';
 import { startSimulator } from '../sim/server';
 import {
   type CpuProfile,
+  mergeReadings,
   profileLines,
+  type ProfileReading,
   readProfile,
   SourceLookup,
   startProfile,
@@ -503,13 +505,7 @@ async function main(): Promise<void> {
       if (profiled > 0) {
         const lookup = new SourceLookup(dirs.appWeb);
         const split = new Map<string, number>();
-        const merged = {
-          busyMs: 0,
-          idleMs: 0,
-          byOwner: new Map<string, number>(),
-          bySource: new Map<string, number>(),
-          byFunction: new Map<string, number>(),
-        };
+        const readings: ProfileReading[] = [];
         const shownUnder: number[] = [];
         for (let i = 0; i < profiled; i++) {
           let taken: CpuProfile | null = null;
@@ -520,13 +516,7 @@ async function main(): Promise<void> {
           if (!taken) continue;
           for (const [k, ms] of phases(taken, load.shown, lookup))
             split.set(k, (split.get(k) ?? 0) + ms / profiled);
-          const reading = readProfile(taken, lookup);
-          merged.busyMs += reading.busyMs / profiled;
-          merged.idleMs += reading.idleMs / profiled;
-          for (const key of ['byOwner', 'bySource', 'byFunction'] as const) {
-            for (const [name, ms] of reading[key])
-              merged[key].set(name, (merged[key].get(name) ?? 0) + ms / profiled);
-          }
+          readings.push(readProfile(taken, lookup));
         }
         console.log(
           `profile of ${profiled} cold loads of the app, navigation to the home screen (shown under the profiler: ${shownUnder.map((v) => v.toFixed(0)).join(', ')} ms); per load:`,
@@ -535,17 +525,7 @@ async function main(): Promise<void> {
         for (const [k, ms] of [...split.entries()].sort((a, b) => b[1] - a[1])) {
           console.log(`    ${ms.toFixed(1).padStart(8)} ms  ${k}`);
         }
-        const sorted = (m: Map<string, number>) => [...m.entries()].sort((a, b) => b[1] - a[1]);
-        for (const line of profileLines(
-          {
-            busyMs: merged.busyMs,
-            idleMs: merged.idleMs,
-            byOwner: sorted(merged.byOwner),
-            bySource: sorted(merged.bySource),
-            byFunction: sorted(merged.byFunction),
-          },
-          12,
-        )) {
+        for (const line of profileLines(mergeReadings(readings, 1 / profiled), 12)) {
           console.log(line);
         }
       }

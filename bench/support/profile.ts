@@ -191,6 +191,24 @@ export function readProfile(profile: CpuProfile, lookup: SourceLookup): ProfileR
   };
 }
 
+/** Several readings as one: their times summed, each multiplied by `scale` (1 / n: a mean). */
+export function mergeReadings(readings: readonly ProfileReading[], scale = 1): ProfileReading {
+  const sum = (key: 'byOwner' | 'bySource' | 'byFunction') => {
+    const into = new Map<string, number>();
+    for (const reading of readings) {
+      for (const [name, ms] of reading[key]) into.set(name, (into.get(name) ?? 0) + ms * scale);
+    }
+    return [...into.entries()].sort((a, b) => b[1] - a[1]);
+  };
+  return {
+    busyMs: readings.reduce((all, r) => all + r.busyMs * scale, 0),
+    idleMs: readings.reduce((all, r) => all + r.idleMs * scale, 0),
+    byOwner: sum('byOwner'),
+    bySource: sum('bySource'),
+    byFunction: sum('byFunction'),
+  };
+}
+
 /** The reading as lines of text, the `top` largest of each table. */
 export function profileLines(reading: ProfileReading, top = 8): string[] {
   const share = (ms: number) => `${((100 * ms) / Math.max(1, reading.busyMs)).toFixed(0).padStart(3)} %`;
