@@ -13,7 +13,7 @@ const settings = () => import('./screenGroups/settings');
 const money = () => import('./screenGroups/money');
 
 export const screens = {
-  offer: lazyScreen(() => import('@/features/offer/OfferScreen').then((m) => m.OfferScreen)),
+  offer: lazyScreen(() => signIn().then((m) => m.OfferScreen)),
   order: lazyScreen(() => import('@/features/order/OrderScreen').then((m) => m.OrderScreen)),
   history: lazyScreen(() => money().then((m) => m.HistoryScreen)),
   cash: lazyScreen(() => money().then((m) => m.CashScreen)),
