@@ -1,6 +1,6 @@
 // Writes assets/fonts/MaterialCommunityIcons.ttf, the icon font of @expo/vector-icons reduced to
 // the glyphs the app and its toolkits can draw, its glyph map of the same names, and the record
-// beside it (the whole font's hash and the names kept). Run after adding an icon name or
+// beside it (the hash of the whole font). Run after adding an icon name or
 // upgrading @expo/vector-icons:
 //   npx tsx scripts/icon-font.ts
 // It needs fontTools' pyftsubset (Debian: apt-get install fonttools).
@@ -25,7 +25,7 @@ execFileSync(
   ],
   { stdio: 'inherit' },
 );
-const record: IconFontRecord = { sourceSha256: sha256(source), names: [...names.keys()] };
+const record: IconFontRecord = { sourceSha256: sha256(source) };
 writeFileSync(join(root, iconFontPaths.record), `${JSON.stringify(record, null, 2)}\n`);
 writeFileSync(
   join(root, iconFontPaths.reducedGlyphMap),

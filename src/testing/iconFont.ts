@@ -20,12 +20,10 @@ export const iconFontPaths = {
   record: 'assets/fonts/MaterialCommunityIcons.json',
 } as const;
 
-/** What `scripts/icon-font.ts` notes beside the reduced font. */
+/** What `scripts/icon-font.ts` notes beside the reduced font (the names are the glyph map's). */
 export interface IconFontRecord {
   /** SHA-256 of the whole font the reduced one was cut from. */
   readonly sourceSha256: string;
-  /** The names whose glyphs it holds. */
-  readonly names: readonly string[];
 }
 
 /**
