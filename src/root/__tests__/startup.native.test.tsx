@@ -1,25 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { MemoryKeyValueStore } from '@/testing/keyValueStore';
-import { MemoryEncryptedStore } from '@/testing/MemoryEncryptedStore';
+import { startupPlatform } from '@/testing/startupPlatform';
 
-import type { AppRoot, RootPlatform } from '../AppRoot';
-import { main, type StartupPlatform } from '../main';
+import type { AppRoot } from '../AppRoot';
+import { main } from '../main';
 import type * as StartApp from '../startApp';
 import { StartupGate } from '../StartupGate';
 
-function platform(over: Partial<StartupPlatform> = {}): StartupPlatform {
-  return {
-    initTrackingPort: () => {},
-    registerBackgroundPush: () => {},
-    openPreferencesStore: () => new MemoryKeyValueStore(),
-    openEncryptedStore: () => new MemoryEncryptedStore(),
-    readPackageInfo: async () => ({ version: '1.0.0', buildNumber: '41' }),
-    root: {} as RootPlatform,
-    ...over,
-  };
-}
+const platform = startupPlatform;
 
 describe('start-up', () => {
   it('goes on when the push handler cannot be registered (no Firebase app)', async () => {

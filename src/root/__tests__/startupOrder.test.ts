@@ -1,9 +1,6 @@
-import { MemoryKeyValueStore } from '@/testing/keyValueStore';
-import { MemoryEncryptedStore } from '@/testing/MemoryEncryptedStore';
+import { startupPlatform } from '@/testing/startupPlatform';
 
-import type { RootPlatform } from '../AppRoot';
 import type * as Main from '../main';
-import type { StartupPlatform } from '../main';
 
 // A language whose texts are still on their way (the web build fetches them): the root exists,
 // and can send its first requests, before they arrive; start-up finishes once they have.
@@ -16,14 +13,7 @@ jest.mock('@/l10n/lookupAppLocalizations', () => ({
     }),
 }));
 
-const platform: StartupPlatform = {
-  initTrackingPort: () => {},
-  registerBackgroundPush: () => {},
-  openPreferencesStore: () => new MemoryKeyValueStore(),
-  openEncryptedStore: () => new MemoryEncryptedStore(),
-  readPackageInfo: async () => ({ version: '1.0.0', buildNumber: '41' }),
-  root: {} as RootPlatform,
-};
+const platform = startupPlatform();
 
 it('hands the root over before the chosen language has arrived, and finishes after', async () => {
   const { main } = jest.requireActual<typeof Main>('../main');
