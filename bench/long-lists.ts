@@ -1,13 +1,14 @@
 // The history page's long lists in the web build in Chromium: a day of 300 deliveries and the
-// 7-day list of seven such days, each opened by a tap and scrolled from top to bottom while every
-// frame is recorded.
+// 7-day list of seven such days, and the cash tab's list of today's deliveries and handovers,
+// each opened by a tap and scrolled from top to bottom while every frame is recorded.
 //
 //   npx tsx bench/long-lists.ts [--rounds=3] [--speed=3000] [--cpu=1] [--orders=300] [--no-build]
 //
 // The simulator packs the demo courier's last seven days with deliveries (`busy-history` of its
 // control API); the bench signs in, and in each round loads the home page afresh, then taps
-// the history tab (today's list), "Yesterday" (the 300 rows) and "7 days". For each: the time
-// from the tap (pointerdown) to the frame after the list's first row stands on screen, then a
+// the history tab (today's list), "Yesterday" (the 300 rows), "7 days" and the cash tab. For
+// each: the time from the tap (pointerdown) to the frame after the list's first row stands on
+// screen, then a
 // scroll from top to bottom at `--speed` CSS px per second, driven in the page one step per
 // animation frame (the step follows the frame's real length, as a fling would), with the
 // interval of every animation frame, every long-animation-frame entry and every frame that shows
@@ -60,10 +61,10 @@ function firstRowWatcher(testId: string): string {
   `;
 }
 
-function scrollerSource(speedPxPerSec: number, lastTestId: string): string {
+function scrollerSource(speedPxPerSec: number, listTestId: string, lastTestId: string): string {
   return `
     new Promise((resolve) => {
-      const list = document.querySelector('[data-testid="historyList"]');
+      const list = document.querySelector('[data-testid="${listTestId}"]');
       const candidates = [list, ...list.querySelectorAll('*')];
       const el = candidates.find((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible') || list;
       const frames = [];
@@ -155,6 +156,8 @@ interface ListSpec {
   name: string;
   /** The tap that opens it. */
   tap: string;
+  /** The scrolled list. */
+  list: string;
   firstRow: string;
   lastRow: string;
 }
@@ -169,7 +172,7 @@ async function scroll(page: Page, list: ListSpec): Promise<ScrollResult> {
   // The mouse that tapped stays over the list and would make the browser hit-test for hover
   // after every scroll step; a finger on a phone leaves nothing hovering.
   await page.mouse.move(600, 1200);
-  return (await page.evaluate(scrollerSource(speed, list.lastRow))) as ScrollResult;
+  return (await page.evaluate(scrollerSource(speed, list.list, list.lastRow))) as ScrollResult;
 }
 
 function frameLine(r: ScrollResult): string {
@@ -236,6 +239,9 @@ async function main(): Promise<void> {
     const today = days[days.length - 1];
     const yesterday = days[days.length - 2];
     const todayIds = idsOf(null);
+    const todayHandovers = (sim.work.history(courier, null) as { handovers: { id: string }[] }).handovers.map(
+      (h) => h.id,
+    );
     const yesterdayIds = idsOf(yesterday.date);
     const yesterdayShift = (sim.work.history(courier, yesterday.date) as { shifts: { startedAt: string }[] })
       .shifts[0];
@@ -243,20 +249,35 @@ async function main(): Promise<void> {
       {
         name: `today (${todayIds.length} deliveries so far)`,
         tap: 'openHistory',
+        list: 'historyList',
         firstRow: todayIds.length ? `historyOrder-${todayIds[0]}` : 'historyDate',
         lastRow: todayIds.length ? `historyOrder-${todayIds[todayIds.length - 1]}` : 'historyDate',
       },
       {
         name: `yesterday (${yesterdayIds.length} deliveries)`,
         tap: 'range-yesterday',
+        list: 'historyList',
         firstRow: `historyOrder-${yesterdayIds[0]}`,
         lastRow: `historyShift-${Date.parse(yesterdayShift.startedAt)}`,
       },
       {
         name: '7 days',
         tap: 'range-week',
+        list: 'historyList',
         firstRow: `day-${today.date}`,
         lastRow: `day-${days[0].date}`,
+      },
+      {
+        // The cash tab's lists are today's deliveries and handovers, drawn by rows of the same shape.
+        name: `cash tab (${todayIds.length} deliveries, ${todayHandovers.length} handovers today)`,
+        tap: 'tab-cash',
+        list: 'cashList',
+        firstRow: todayIds.length ? `cashOrder-${todayIds[0]}` : 'cashOnHand',
+        lastRow: todayHandovers.length
+          ? `cashHandover-${todayHandovers[todayHandovers.length - 1]}`
+          : todayIds.length
+            ? `cashOrder-${todayIds[todayIds.length - 1]}`
+            : 'cashOnHand',
       },
     ];
 
@@ -285,7 +306,7 @@ async function main(): Promise<void> {
     process.stderr.write('\n');
 
     console.log(
-      `long lists in the history page, web build in Chromium, 412x915, CPU ${cpu === 1 ? 'not throttled' : `throttled ${cpu}x`}, ` +
+      `long lists in the history and cash pages, web build in Chromium, 412x915, CPU ${cpu === 1 ? 'not throttled' : `throttled ${cpu}x`}, ` +
         `scroll ${speed} px/s, ${rounds} rounds; ${machineLoad()}`,
     );
     console.log(`seeded: ${days.map((d) => `${d.date} ${d.delivered}`).join(', ')}`);
@@ -327,6 +348,7 @@ async function main(): Promise<void> {
 
     // A traced pass over the long day: the main thread's time by what the browser did.
     const long = lists[1];
+    await page.getByTestId('openHistory').click();
     await page.getByTestId('range-today').click();
     await page.getByTestId('historyDate').waitFor();
     await openList(page, long);

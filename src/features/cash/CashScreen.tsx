@@ -2,7 +2,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { CashRequest } from '@/core/api/records/courier';
@@ -16,12 +16,12 @@ import { CardSegment } from '@/features/history/CardSegment';
 import {
   deliveryAddressOf,
   FittedSum,
-  ListRow,
   type Row,
   rows,
   usePullToRefresh,
   useTabListContentStyle,
 } from '@/features/history/parts';
+import { type RowLook, useRowLook } from '@/features/history/rowLook';
 import { paymentMethodName } from '@/features/order/labels';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
@@ -58,6 +58,7 @@ export function CashScreen() {
   const t = useTexts();
   const c = useKelvoColors();
   const listContentStyle = useTabListContentStyle();
+  const look = useRowLook();
   const client = useQueryClient();
   const token = useController(root.authProvider, (s) => s.token);
   const courier = useController(root.courierStateProvider, (s) => s.value);
@@ -140,9 +141,9 @@ export function CashScreen() {
             case 'section':
               return <SectionTitle>{item.title}</SectionTitle>;
             case 'order':
-              return <OrderLine order={item.value} first={item.first} last={item.last} />;
+              return <OrderLine order={item.value} first={item.first} last={item.last} look={look} />;
             case 'handover':
-              return <HandoverLine handover={item.value} first={item.first} last={item.last} />;
+              return <HandoverLine handover={item.value} first={item.first} last={item.last} look={look} />;
           }
         }}
         ListHeaderComponent={
@@ -157,7 +158,7 @@ export function CashScreen() {
             />
           </View>
         }
-        contentContainerStyle={listContentStyle}
+        contentContainerStyle={[listContentStyle, styles.rows]}
         refreshControl={refreshControl}
       />
       {asking !== null ? <AmountDialog cashOnHand={asking} onAnswer={_answer} /> : null}
@@ -262,23 +263,27 @@ const OrderLine = memo(function OrderLine({
   order,
   first,
   last,
+  look,
 }: {
   order: HistoryOrder;
   first: boolean;
   last: boolean;
+  look: RowLook;
 }) {
   const t = useTexts();
   const cash = order.paymentMethod === 'cash';
   const time = timeOfDay(order.deliveredAt);
   const address = deliveryAddressOf(order);
   return (
-    <CardSegment first={first} last={last} testID={`cashOrder-${order.id}`}>
-      <ListRow
-        title={`#${order.number} · ${cash ? (address ?? t.cashNoAddress) : paymentMethodName(t, order.paymentMethod)}`}
-        subtitle={cash ? t.cashDeliveredAt(time) : t.cashOnlineNoCash(time)}
-        trailing={<KelvoText style={styles.figure}>{cash ? formatSum(order.total) : '0'}</KelvoText>}
-      />
-    </CardSegment>
+    <CardSegment
+      look={look}
+      first={first}
+      last={last}
+      testID={`cashOrder-${order.id}`}
+      title={`#${order.number} · ${cash ? (address ?? t.cashNoAddress) : paymentMethodName(t, order.paymentMethod)}`}
+      subtitle={cash ? t.cashDeliveredAt(time) : t.cashOnlineNoCash(time)}
+      trailing={<Text style={look.figure}>{cash ? formatSum(order.total) : '0'}</Text>}
+    />
   );
 });
 
@@ -286,31 +291,38 @@ const HandoverLine = memo(function HandoverLine({
   handover,
   first,
   last,
+  look,
 }: {
   handover: HistoryHandover;
   first: boolean;
   last: boolean;
+  look: RowLook;
 }) {
   const t = useTexts();
-  const c = useKelvoColors();
+  const c = look.palette;
   return (
-    <CardSegment first={first} last={last} testID={`cashHandover-${handover.id}`}>
-      <ListRow
-        title={`${timeOfDay(handover.createdAt)} · ${handover.receivedBy}`}
-        subtitle={t.cashAmountMatched}
-        trailing={
-          <View style={styles.handoverRight}>
-            <KelvoText style={styles.figure}>{formatSum(handover.amount)}</KelvoText>
-            <StatusBadge text={t.cashConfirmed} background={c.successBg} color={c.success} />
-          </View>
-        }
-      />
-    </CardSegment>
+    <CardSegment
+      look={look}
+      first={first}
+      last={last}
+      testID={`cashHandover-${handover.id}`}
+      title={`${timeOfDay(handover.createdAt)} · ${handover.receivedBy}`}
+      subtitle={t.cashAmountMatched}
+      trailing={
+        <View style={styles.handoverRight}>
+          <Text style={look.figure}>{formatSum(handover.amount)}</Text>
+          <StatusBadge text={t.cashConfirmed} background={c.successBg} color={c.success} />
+        </View>
+      }
+    />
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // In the browser the list's items stack as blocks, as in the history list: a flex column would
+  // lay out every drawn row again whenever the list adds a batch.
+  rows: Platform.OS === 'web' ? ({ display: 'block' } as unknown as ViewStyle) : {},
   centred: { alignItems: 'center', justifyContent: 'center' },
   header: { gap: 16, marginBottom: 4 },
   panel: {
@@ -329,6 +341,5 @@ const styles = StyleSheet.create({
   bannerReason: { fontSize: 13, lineHeight: 18 },
   error: { fontSize: 14, lineHeight: 20 },
   none: { fontSize: 14 },
-  figure: { ...manrope(800), fontSize: 15 },
   handoverRight: { alignItems: 'flex-end', gap: 4 },
 });

@@ -1,55 +1,64 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { useKelvoColors } from '@/core/theme';
+import type { RowLook } from './rowLook';
 
 /**
  * One row of a card whose rows are items of a virtualised list: the first and last rows
  * round the card's corners, every row but the first has a divider above it. Drawn like
- * `KelvoCard`, which cannot be split across list items.
+ * `KelvoCard`, which cannot be split across list items. The row is a semi-bold title over a
+ * small muted subtitle, between a leading and a trailing part, in as few elements as that
+ * takes: a long list creates hundreds of them while it scrolls.
  */
 export function CardSegment({
+  look,
   first,
   last,
   onPress,
   testID,
-  children,
+  title,
+  subtitle,
+  leading,
+  trailing,
 }: {
+  look: RowLook;
   first: boolean;
   last: boolean;
   onPress?: () => void;
   testID?: string;
-  children: ReactNode;
+  title: string;
+  subtitle?: string;
+  leading?: ReactNode;
+  trailing?: ReactNode;
 }) {
-  const c = useKelvoColors();
-  const shape = [styles.segment, { backgroundColor: c.card }, first && styles.first, last && styles.last];
-  const inner = (
-    <View style={styles.inner}>
-      {first ? null : <View style={[styles.divider, { backgroundColor: c.line }]} />}
-      {children}
+  const shape = look.segment[first ? 1 : 0][last ? 1 : 0];
+  const line = (
+    <View style={first ? look.line : look.dividedLine}>
+      {leading}
+      <View style={styles.text}>
+        <Text style={look.title}>{title}</Text>
+        {subtitle ? <Text style={look.subtitle}>{subtitle}</Text> : null}
+      </View>
+      {trailing}
     </View>
   );
   if (!onPress) {
     return (
       <View style={shape} testID={testID}>
-        {inner}
+        {line}
       </View>
     );
   }
   return (
     <View style={shape}>
       <TouchableRipple testID={testID} onPress={onPress} accessibilityRole="button" borderless={false}>
-        {inner}
+        {line}
       </TouchableRipple>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  segment: { overflow: 'hidden' },
-  first: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  last: { borderBottomLeftRadius: 16, borderBottomRightRadius: 16 },
-  inner: { paddingHorizontal: 16 },
-  divider: { height: 1 },
+  text: { flex: 1, gap: 2 },
 });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { type ApiError, ApiErrorKind } from '@/core/api/ApiError';
@@ -19,7 +19,8 @@ import { KelvoCard, KelvoText, MiniStat } from '@/ui';
 
 import { CardSegment } from './CardSegment';
 import { weekSums } from './historyRange';
-import { deliveryAddressOf, FittedSum, ListRow } from './parts';
+import { deliveryAddressOf, FittedSum } from './parts';
+import type { RowLook } from './rowLook';
 
 // The cards and rows of the history list.
 
@@ -162,33 +163,37 @@ export const OrderRow = memo(function OrderRow({
   order,
   first,
   last,
+  look,
 }: {
   order: HistoryOrder;
   first: boolean;
   last: boolean;
+  look: RowLook;
 }) {
   const t = useTexts();
-  const c = useKelvoColors();
   const address = deliveryAddressOf(order);
+  const plus = `+${formatSum(order.courierEarning + order.courierBonus)}`;
   return (
-    <CardSegment first={first} last={last} testID={`historyOrder-${order.id}`}>
-      <ListRow
-        title={`#${order.number} · ${address ?? t.historyNoAddress}`}
-        subtitle={`${timeOfDay(order.deliveredAt)} · ${paymentMethodName(t, order.paymentMethod)} · ${sum(t, order.total)}`}
-        trailing={
+    <CardSegment
+      look={look}
+      first={first}
+      last={last}
+      testID={`historyOrder-${order.id}`}
+      title={`#${order.number} · ${address ?? t.historyNoAddress}`}
+      subtitle={`${timeOfDay(order.deliveredAt)} · ${paymentMethodName(t, order.paymentMethod)} · ${sum(t, order.total)}`}
+      trailing={
+        order.courierBonus > 0 ? (
           <View style={styles.trailing}>
-            <KelvoText style={[styles.plus, { color: c.success }]}>
-              {`+${formatSum(order.courierEarning + order.courierBonus)}`}
-            </KelvoText>
-            {order.courierBonus > 0 ? (
-              <KelvoText testID={`historyBonus-${order.id}`} style={[styles.smallBonus, { color: c.accent }]}>
-                {t.historyOfWhichBonus(formatSum(order.courierBonus))}
-              </KelvoText>
-            ) : null}
+            <Text style={look.plus}>{plus}</Text>
+            <Text testID={`historyBonus-${order.id}`} style={look.bonus}>
+              {t.historyOfWhichBonus(formatSum(order.courierBonus))}
+            </Text>
           </View>
-        }
-      />
-    </CardSegment>
+        ) : (
+          <Text style={look.plusAlone}>{plus}</Text>
+        )
+      }
+    />
   );
 });
 
@@ -196,19 +201,23 @@ export const HandoverRow = memo(function HandoverRow({
   handover,
   first,
   last,
+  look,
 }: {
   handover: HistoryHandover;
   first: boolean;
   last: boolean;
+  look: RowLook;
 }) {
   const t = useTexts();
   return (
-    <CardSegment first={first} last={last} testID={`historyHandover-${handover.id}`}>
-      <ListRow
-        title={sum(t, handover.amount)}
-        subtitle={`${timeOfDay(handover.createdAt)} · ${handover.receivedBy}`}
-      />
-    </CardSegment>
+    <CardSegment
+      look={look}
+      first={first}
+      last={last}
+      testID={`historyHandover-${handover.id}`}
+      title={sum(t, handover.amount)}
+      subtitle={`${timeOfDay(handover.createdAt)} · ${handover.receivedBy}`}
+    />
   );
 });
 
@@ -216,21 +225,26 @@ export const ShiftRow = memo(function ShiftRow({
   shift,
   first,
   last,
+  look,
 }: {
   shift: HistoryShift;
   first: boolean;
   last: boolean;
+  look: RowLook;
 }) {
   const t = useTexts();
-  const c = useKelvoColors();
   const end = shift.endedAt === null ? t.historyNow : timeOfDay(shift.endedAt);
   return (
-    <CardSegment first={first} last={last} testID={`historyShift-${shift.startedAt.getTime()}`}>
-      <ListRow
-        leading={<MaterialCommunityIcons aria-hidden name="clock-outline" size={20} color={c.muted} />}
-        title={`${timeOfDay(shift.startedAt)} – ${end}`}
-      />
-    </CardSegment>
+    <CardSegment
+      look={look}
+      first={first}
+      last={last}
+      testID={`historyShift-${shift.startedAt.getTime()}`}
+      leading={
+        <MaterialCommunityIcons aria-hidden name="clock-outline" size={20} color={look.palette.muted} />
+      }
+      title={`${timeOfDay(shift.startedAt)} – ${end}`}
+    />
   );
 });
 
@@ -238,30 +252,34 @@ export const WeekDayRow = memo(function WeekDayRow({
   totals,
   first,
   last,
+  look,
   onOpen,
 }: {
   totals: DayTotals;
   first: boolean;
   last: boolean;
+  look: RowLook;
   onOpen: (date: string) => void;
 }) {
   const t = useTexts();
-  const c = useKelvoColors();
   const earned = totals.earnings + totals.bonuses;
   return (
-    <CardSegment first={first} last={last} testID={`day-${totals.date}`} onPress={() => onOpen(totals.date)}>
-      <ListRow
-        title={fullDateLabel(t, totals.day)}
-        subtitle={`${t.historyStatDelivered}: ${totals.delivered}`}
-        trailing={
-          earned < 1 ? (
-            <KelvoText style={[styles.plus, { color: c.muted }]}>—</KelvoText>
-          ) : (
-            <KelvoText style={[styles.plus, { color: c.success }]}>{`+${formatSum(earned)}`}</KelvoText>
-          )
-        }
-      />
-    </CardSegment>
+    <CardSegment
+      look={look}
+      first={first}
+      last={last}
+      testID={`day-${totals.date}`}
+      onPress={() => onOpen(totals.date)}
+      title={fullDateLabel(t, totals.day)}
+      subtitle={`${t.historyStatDelivered}: ${totals.delivered}`}
+      trailing={
+        earned < 1 ? (
+          <Text style={look.plusNone}>—</Text>
+        ) : (
+          <Text style={look.plus}>{`+${formatSum(earned)}`}</Text>
+        )
+      }
+    />
   );
 });
 
@@ -275,6 +293,4 @@ const styles = StyleSheet.create({
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
   errorText: { flex: 1, fontSize: 15 },
   trailing: { alignItems: 'flex-end' },
-  plus: { ...manrope(800), fontSize: 15 },
-  smallBonus: { fontSize: 11, marginTop: 2 },
 });

@@ -29,6 +29,7 @@ import {
 } from './historyRange';
 import { DayCard, ErrorBox, HandoverRow, OrderRow, ShiftRow, WeekCard, WeekDayRow } from './HistoryRows';
 import { usePullToRefresh, useTabListContentStyle } from './parts';
+import { useRowLook } from './rowLook';
 
 /** The history tab: today, yesterday, the last 7 days or a day of the last 30. */
 export function HistoryScreen({ now = () => new Date() }: { now?: () => Date }) {
@@ -36,6 +37,7 @@ export function HistoryScreen({ now = () => new Date() }: { now?: () => Date }) 
   const t = useTexts();
   const c = useKelvoColors();
   const listContentStyle = useTabListContentStyle();
+  const look = useRowLook();
   const client = useQueryClient();
   const token = useController(root.authProvider, (s) => s.token);
   const sharePercent = useController(root.courierStateProvider, (s) => s.value?.me.sharePercent ?? null);
@@ -108,13 +110,15 @@ export function HistoryScreen({ now = () => new Date() }: { now?: () => Date }) 
       case 'section':
         return <SectionTitle>{item.title}</SectionTitle>;
       case 'order':
-        return <OrderRow order={item.value} first={item.first} last={item.last} />;
+        return <OrderRow order={item.value} first={item.first} last={item.last} look={look} />;
       case 'handover':
-        return <HandoverRow handover={item.value} first={item.first} last={item.last} />;
+        return <HandoverRow handover={item.value} first={item.first} last={item.last} look={look} />;
       case 'shift':
-        return <ShiftRow shift={item.value} first={item.first} last={item.last} />;
+        return <ShiftRow shift={item.value} first={item.first} last={item.last} look={look} />;
       case 'weekDay':
-        return <WeekDayRow totals={item.value} first={item.first} last={item.last} onOpen={_openDay} />;
+        return (
+          <WeekDayRow totals={item.value} first={item.first} last={item.last} look={look} onOpen={_openDay} />
+        );
     }
   };
 

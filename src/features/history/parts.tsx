@@ -1,13 +1,13 @@
-import { type ReactNode, useCallback, useState } from 'react';
-import { RefreshControl, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { RefreshControl, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HistoryOrder } from '@/core/api/records/history';
 import { sum } from '@/core/format';
 import { useMounted } from '@/core/state/useMounted';
-import { manrope, useKelvoColors } from '@/core/theme';
+import { useKelvoColors } from '@/core/theme';
 import { useTexts } from '@/l10n/TextsContext';
-import { FitText, KelvoText } from '@/ui';
+import { FitText } from '@/ui';
 
 // Pieces of the history and cash tabs: both are one virtualised list of card rows under a
 // header, refreshed by a pull.
@@ -88,31 +88,6 @@ export function FittedSum({
   );
 }
 
-/** A row's text column, a semi-bold title over a small muted subtitle, between a leading and a trailing part. */
-export function ListRow({
-  title,
-  subtitle,
-  trailing,
-  leading,
-}: {
-  title: string;
-  subtitle?: string;
-  trailing?: ReactNode;
-  leading?: ReactNode;
-}) {
-  const c = useKelvoColors();
-  return (
-    <View style={styles.row}>
-      {leading}
-      <View style={styles.rowText}>
-        <KelvoText style={styles.rowTitle}>{title}</KelvoText>
-        {subtitle ? <KelvoText style={[styles.rowSubtitle, { color: c.muted }]}>{subtitle}</KelvoText> : null}
-      </View>
-      {trailing}
-    </View>
-  );
-}
-
 /** The order's delivery address, or none when the server gave none or an empty one. */
 export function deliveryAddressOf(order: HistoryOrder): string | null {
   return order.deliveryAddress !== null && order.deliveryAddress !== '' ? order.deliveryAddress : null;
@@ -120,8 +95,4 @@ export function deliveryAddressOf(order: HistoryOrder): string | null {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  rowText: { flex: 1, gap: 2 },
-  rowTitle: { ...manrope(600), fontSize: 15 },
-  rowSubtitle: { fontSize: 12 },
 });

@@ -1,8 +1,12 @@
 // Longer than most: one suite for one unit, its cases sharing the fixtures at the top.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { AppRoot } from '@/core/state/AppRootContext';
+import { KelvoColors } from '@/core/theme/KelvoColors';
+import { KelvoPalette } from '@/core/theme/KelvoPalette';
+import { TextScaleContext } from '@/core/theme/textScale';
 import { AppLocale } from '@/l10n/AppLocale';
 import { makeTestRoot } from '@/testing/appRoot';
 import { FakeCourierApi, networkError, serverError } from '@/testing/fakeCourierApi';
@@ -221,6 +225,43 @@ describeRendered('HistoryScreen', () => {
     });
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(mounted()).toBeGreaterThan(before);
+  });
+
+  it('rows are drawn in the current palette at the chosen text size, and follow a palette switch', async () => {
+    const { root } = setup({
+      days: {
+        today: dayJson('2026-03-02', {
+          orders: [
+            historyOrderJson('o1', { number: 512, courierEarning: 12000, courierBonus: 3000 }),
+            historyOrderJson('o2', {
+              number: 513,
+              courierEarning: 9000,
+              courierBonus: 0,
+              deliveredAt: localTime(14, 5),
+            }),
+          ],
+        }),
+      },
+    });
+    await renderWithKelvo(
+      <TextScaleContext.Provider value={1.5}>
+        <HistoryScreen now={deviceNow} />
+      </TextScaleContext.Provider>,
+      { locale: AppLocale.en, wrapper: rootWrapper(root) },
+    );
+    const title = '#512 · Chilonzor 9, 12';
+    expect(await screen.findByText(title)).toBeTruthy();
+    const look = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+    const expectLook = (p: KelvoPalette) => {
+      expect(look(title)).toMatchObject({ fontSize: 22.5, color: p.text, fontFamily: 'Manrope_600SemiBold' });
+      expect(look(`13:30 · Cash · 45${nbsp}000 so‘m`)).toMatchObject({ fontSize: 18, color: p.muted });
+      expect(look(`+15${nbsp}000`)).toMatchObject({ fontSize: 22.5, color: p.success });
+      expect(look(`+9${nbsp}000`)).toMatchObject({ fontSize: 22.5, color: p.success });
+      expect(look(`of which bonus: 3${nbsp}000`)).toMatchObject({ fontSize: 16.5, color: p.accent });
+    };
+    expectLook(KelvoPalette.dark);
+    await act(() => void KelvoColors.use(KelvoPalette.light));
+    expectLook(KelvoPalette.light);
   });
 
   it("takes the server's today for the ranges: yesterday is the day before the first day of the week", async () => {
