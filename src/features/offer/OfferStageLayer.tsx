@@ -48,6 +48,7 @@ export function OfferStageLayer() {
   if (!card || (!shown && !warm)) return null;
   return (
     <View
+      testID="offerStage"
       style={[StyleSheet.absoluteFill, shown ? null : styles.hidden]}
       pointerEvents={shown ? 'auto' : 'none'}
     >
