@@ -24,6 +24,7 @@ import type { Page } from 'playwright-core';
 
 import { startSimulator } from '../sim/server';
 import {
+  type CpuProfile,
   mergeReadings,
   profileLines,
   type ProfileReading,
@@ -83,6 +84,9 @@ const socketClock = `
 
 const watcherSource = `
   window.__offerSeen = new Promise((resolve) => {
+    // Under the profiler, a second profile covers the road up to the DOM only.
+    const toDom = window.__profileToDom === true;
+    if (toDom) console.profile('toDom');
     const ready = () => {
       const el = document.querySelector('[data-testid="acceptOffer"]');
       if (!el || el.getAttribute('aria-disabled') === 'true' || el.closest('[aria-hidden="true"]')) return false;
@@ -93,6 +97,7 @@ const watcherSource = `
       if (!ready()) return;
       observer.disconnect();
       const dom = performance.timeOrigin + performance.now();
+      if (toDom) console.profileEnd('toDom');
       const ws = window.__wsLast;
       requestAnimationFrame(() => resolve({ ws, dom, frame: performance.timeOrigin + performance.now() }));
     });
@@ -175,8 +180,9 @@ async function main(): Promise<void> {
     const measure = async (target: Page, emit: () => void, armed?: () => Promise<void>): Promise<Seen> => {
       const { offset, error } = await clockOffset(target);
       worstAlignment = Math.max(worstAlignment, error);
-      await target.evaluate(watcherSource);
+      // The profiler first: the watcher may start a profile of its own.
       await armed?.();
+      await target.evaluate(watcherSource);
       const emitted = wallNow();
       emit();
       const seen = (await target.evaluate('window.__offerSeen')) as Seen;
@@ -254,6 +260,11 @@ async function main(): Promise<void> {
       const cdp = await appContext.newCDPSession(page);
       const lookup = new SourceLookup(webDir);
       const readings: ProfileReading[] = [];
+      const toDom: ProfileReading[] = [];
+      cdp.on('Profiler.consoleProfileFinished', (e) => {
+        toDom.push(readProfile(e.profile as unknown as CpuProfile, lookup));
+      });
+      await page.evaluate('window.__profileToDom = true');
       const frames: number[] = [];
       for (let i = 0; i < profiled; i++) {
         const seen = await measure(
@@ -272,6 +283,10 @@ async function main(): Promise<void> {
         `profile of ${profiled} offers to the app, from the watcher armed just before the emit to just after the frame drawing the screen (emit -> frame under the profiler: ${frames.map((f) => f.toFixed(0)).join(', ')} ms):`,
       );
       for (const line of profileLines(mergeReadings(readings), 12)) console.log(line);
+      console.log(
+        `the same ${toDom.length} offers from the watcher armed to Accept in the DOM (a second profile started and ended in the page, \`console.profile\`; the frame's own style, layout and paint come after it):`,
+      );
+      for (const line of profileLines(mergeReadings(toDom), 12)) console.log(line);
     }
   } finally {
     await browser.close();

@@ -11,6 +11,8 @@ import { AuthController } from '@/features/auth/AuthController';
 import { DeviceDocCapture, type DocCapture } from '@/features/documents/DocCapture';
 import { DocumentsController } from '@/features/documents/DocumentsController';
 import { TodayTotalsProvider } from '@/features/history/todayTotalsProvider';
+import { _OfferScreenState } from '@/features/offer/OfferScreenState';
+import { OfferStage } from '@/features/offer/OfferStage';
 import { PushCoordinator } from '@/features/push/PushCoordinator';
 import { OfferOnScreen } from '@/features/shell/offerOnScreen';
 import { PageResults } from '@/features/shell/pageResults';
@@ -411,6 +413,24 @@ export class AppRoot {
   /** Whether an offer page is open and unanswered. */
   get offerOnScreenProvider(): OfferOnScreen {
     return this.once('offerOnScreen', () => new OfferOnScreen());
+  }
+
+  /** The layer above the router where an arriving offer is drawn (`OfferStageLayer`). */
+  get offerStageProvider(): OfferStage {
+    return this.once(
+      'offerStage',
+      () =>
+        new OfferStage(
+          () =>
+            new _OfferScreenState({
+              courierState: this.courierStateProvider,
+              sound: this.alertSoundProvider,
+              notifications: this.notificationsProvider,
+              createLifecycle: () => this.platform.createLifecycle(),
+              onScreen: this.offerOnScreenProvider,
+            }),
+        ),
+    );
   }
 
   /**

@@ -13,6 +13,7 @@ import { TextSizeChoice } from '@/core/storage/preferences';
 import { buildKelvoTheme, KelvoColors, type KelvoTheme, paletteFor, useKelvoFonts } from '@/core/theme';
 import { textMultiplier, TextScaleContext } from '@/core/theme/textScale';
 import { offerPageOptions } from '@/features/offer/offerPageOptions';
+import { OfferStageLayer } from '@/features/offer/OfferStageLayer';
 import { PushGate } from '@/features/push/PushGate';
 import { RouteGuard } from '@/features/routing/RouteGuard';
 import { SnackBarHost } from '@/features/shell/SnackBar';
@@ -99,6 +100,7 @@ export function CourierApp({ root, children }: { root: AppRoot; children?: React
                             </Stack>
                           )}
                         </PushGate>
+                        <OfferStageLayer />
                       </SnackBarHost>
                     </UpdateGate>
                   </RouteGuard>

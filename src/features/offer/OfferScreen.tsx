@@ -1,15 +1,16 @@
 // Longer than most: the offer page, its card, its stops and its countdown ring draw one layout
 // whose sizes depend on one another.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation, useRoute, useRouter } from 'expo-router';
-import { type ReactNode, useEffect, useState } from 'react';
+import { useIsFocused, useNavigation, useRoute, useRouter } from 'expo-router';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
-import type { CourierOffer } from '@/core/api/records/courier';
+import { CourierOffer } from '@/core/api/records/courier';
 import { sum } from '@/core/format';
 import { useAppRoot } from '@/core/state/AppRootContext';
+import { ValueController } from '@/core/state/Controller';
 import { useController } from '@/core/state/useController';
 import { KelvoFixed, KelvoPalette, manrope, unbounded, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { addressLine, BonusChip, paymentLine, placeLine } from '@/features/order/labels';
@@ -20,7 +21,8 @@ import { type IconName, KelvoCard, KelvoText, MiniStat, withOpacity } from '@/ui
 import { FitButton } from '@/ui/FitButton';
 
 import { offerRingFill, offerWindowSeconds } from './offerCountdown';
-import { _OfferScreenState } from './OfferScreenState';
+import { _OfferScreenState, type OfferScreenView } from './OfferScreenState';
+import type { StagedOffer } from './OfferStage';
 
 // The top of the card stays dark in both palettes, like an incoming call.
 const top = {
@@ -43,8 +45,16 @@ const backActions = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
  * The full-screen card of an offered order: alarm, countdown, Accept and Decline. It works on
  * the offer pending when it opened and always leaves by itself: after an answer, at the
  * deadline, or when the offer disappears from the courier state. Back does nothing here.
+ * An offer the shell opened on the stage above the router is drawn there (`OfferStageCard`),
+ * and this page only stands for it in the router; otherwise the page draws it itself.
  */
 export function OfferScreen() {
+  const root = useAppRoot();
+  const [staged] = useState(() => root.offerStageProvider.claim());
+  return staged ? <StagedOfferPage entry={staged} /> : <OwnOfferScreen />;
+}
+
+function OwnOfferScreen() {
   const root = useAppRoot();
   const insets = useSafeAreaInsets();
   // Taken outside the page's own host: the page leaves with its message for the page below.
@@ -67,35 +77,150 @@ export function OfferScreen() {
   );
 }
 
-function OfferPage({ state, below }: { state: _OfferScreenState; below: SnackBar | null }) {
-  const root = useAppRoot();
-  const texts = useTexts();
+/** How the offer's page leaves the router, wherever it stands. */
+function usePageLeave(): () => void {
   const router = useRouter();
   const navigation = useNavigation();
   const routeKey = useRoute().key;
+  return () => {
+    const stack = navigation.getState();
+    if (stack && stack.routes.findIndex((r) => r.key === routeKey) > 0) {
+      // A pop aimed at this page takes out this page wherever it stands: popped when on
+      // top, removed from under a page pushed above it (a newer offer, also one the router
+      // has yet to apply).
+      navigation.dispatch({ type: 'POP', payload: { count: 1 }, source: routeKey, target: stack.key });
+    } else {
+      // Opened as the only page (a link): nothing to return to, so go home.
+      router.replace('/');
+    }
+  };
+}
+
+/** Back actions are refused while `open()` says the offer is still open. */
+function useNoBack(open: () => boolean): void {
+  const navigation = useNavigation();
+  const latest = useRef(open);
+  useEffect(() => {
+    latest.current = open;
+  });
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (latest.current() && backActions.has(e.data.action.type)) e.preventDefault();
+      }),
+    [navigation],
+  );
+}
+
+/**
+ * The page of an offer drawn on the stage: it carries the address, the history and the back
+ * rule; leaving it leaves the offer, and a page pushed above it hides the offer.
+ */
+function StagedOfferPage({ entry }: { entry: StagedOffer }) {
+  const stage = useAppRoot().offerStageProvider;
+  const leave = usePageLeave();
+  const latestLeave = useRef(leave);
+  useEffect(() => {
+    latestLeave.current = leave;
+  });
+  useEffect(() => {
+    const unbind = stage.bindPage(entry, { leave: () => latestLeave.current() });
+    return () => {
+      unbind();
+      stage.releasePage(entry);
+    };
+  }, [stage, entry]);
+  const focused = useIsFocused();
+  useEffect(() => stage.cover(entry, !focused), [stage, entry, focused]);
+  useNoBack(() => !entry.state.closed);
+  return <View style={[styles.fill, { backgroundColor: top.background }]} />;
+}
+
+/** The screen state the hidden card is drawn from: no offer, nothing running. */
+const resting = new ValueController<OfferScreenView>({ secondsLeft: 0, busy: false });
+
+/**
+ * The offer card on the stage: the staged offer's, or, with none, a stand-in drawn blank (no
+ * texts of its own, no element keys) that only keeps the card's elements in place.
+ */
+export function OfferStageCard({ entry }: { entry: StagedOffer | null }) {
+  const insets = useSafeAreaInsets();
+  // The host above the stage: the offer leaves its closing message there.
+  const below = useOptionalSnackBar();
+  return (
+    <SnackBarHost overOffer bottomInset={buttonsHeight + insets.bottom}>
+      <StagedCard entry={entry} below={below} />
+    </SnackBarHost>
+  );
+}
+
+function StagedCard({ entry, below }: { entry: StagedOffer | null; below: SnackBar | null }) {
+  const root = useAppRoot();
+  const texts = useTexts();
+  const own = useOptionalSnackBar();
+  const state = entry?.state ?? null;
+  const view = useController(state ?? resting);
+  const activeOrders = useController(root.courierStateProvider, (s) => s.value?.activeOrders.length ?? 0);
+  useEffect(() => {
+    if (entry) root.offerStageProvider.lend(entry, { texts, snackBar: below, ownSnackBar: own });
+  });
+  if (state && !state.offer) return <View style={[styles.fill, { backgroundColor: top.background }]} />;
+  return (
+    <OfferCard
+      offer={state?.offer ?? standInOffer()}
+      blank={!state}
+      texts={texts}
+      secondsLeft={view.secondsLeft}
+      busy={view.busy}
+      activeOrders={state ? activeOrders : 0}
+      onAnswer={(accept) => void state?.respond(accept)}
+    />
+  );
+}
+
+let standIn: CourierOffer | null = null;
+
+/** An offer of the usual shape (both stops with a subtitle, no bonus), for the hidden card. */
+function standInOffer(): CourierOffer {
+  return (standIn ??= CourierOffer.fromJson({
+    id: '',
+    createdAt: '2026-01-01T00:00:00.000Z',
+    expiresAt: '2026-01-01T00:01:00.000Z',
+    expectedEarning: 0,
+    order: {
+      id: '',
+      number: 0,
+      type: 'delivery',
+      status: 'new',
+      paymentMethod: 'cash',
+      cashToCollect: 0,
+      total: 0,
+      deliveryFee: 0,
+      paymentStatus: 'pending',
+      customerName: '',
+      customerPhone: '',
+      deliveryAddress: '-',
+      deliveryLat: 0,
+      deliveryLng: 0,
+      distanceM: 1000,
+      pickup: { partnerName: '-', branchName: '', address: '-', lat: 0, lng: 0 },
+      items: [{ name: '-', quantity: 1 }],
+      createdAt: '2026-01-01T00:00:00.000Z',
+    },
+  }));
+}
+
+function OfferPage({ state, below }: { state: _OfferScreenState; below: SnackBar | null }) {
+  const root = useAppRoot();
+  const texts = useTexts();
   const own = useOptionalSnackBar();
   const view = useController(state);
   const activeOrders = useController(root.courierStateProvider, (s) => s.value?.activeOrders.length ?? 0);
+  const leave = usePageLeave();
 
   // Declared before the mount effect: the state has its texts and way out before it starts.
   useEffect(() => {
-    state.attach({
-      texts,
-      snackBar: below,
-      ownSnackBar: own,
-      leave: () => {
-        const stack = navigation.getState();
-        if (stack && stack.routes.findIndex((r) => r.key === routeKey) > 0) {
-          // A pop aimed at this page takes out this page wherever it stands: popped when on
-          // top, removed from under a page pushed above it (a newer offer, also one the router
-          // has yet to apply).
-          navigation.dispatch({ type: 'POP', payload: { count: 1 }, source: routeKey, target: stack.key });
-        } else {
-          // Opened as the only page (a link): nothing to return to, so go home.
-          router.replace('/');
-        }
-      },
-    });
+    state.attach({ texts, snackBar: below, ownSnackBar: own, leave });
   });
 
   useEffect(() => {
@@ -103,13 +228,7 @@ function OfferPage({ state, below }: { state: _OfferScreenState; below: SnackBar
     return () => state.unmount();
   }, [state]);
 
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (e) => {
-        if (!state.closed && backActions.has(e.data.action.type)) e.preventDefault();
-      }),
-    [navigation, state],
-  );
+  useNoBack(() => !state.closed);
 
   const offer = state.offer;
   return offer ? (
@@ -128,6 +247,7 @@ function OfferPage({ state, below }: { state: _OfferScreenState; below: SnackBar
 
 function OfferCard({
   offer,
+  blank = false,
   texts: t,
   secondsLeft,
   busy,
@@ -135,6 +255,8 @@ function OfferCard({
   onAnswer,
 }: {
   offer: CourierOffer;
+  /** Drawn with no texts and no element keys: the hidden stand-in of the stage. */
+  blank?: boolean;
   texts: AppLocalizations;
   secondsLeft: number;
   busy: boolean;
@@ -145,6 +267,8 @@ function OfferCard({
   const kelvo = useKelvoStyles();
   const insets = useSafeAreaInsets();
   const { order } = offer;
+  const b = (text: string) => (blank ? '' : text);
+  const key = (name: string) => (blank ? undefined : name);
   const payment = paymentLine(t, order, 'offer');
   const deliverySubtitle = [placeLine(t, order), order.itemCount > 0 ? t.itemCount(order.itemCount) : '']
     .filter((part) => part !== '')
@@ -154,16 +278,16 @@ function OfferCard({
     <View style={[styles.fill, { backgroundColor: top.background, paddingTop: insets.top }]}>
       <View style={styles.head}>
         <KelvoText style={[styles.heading, { color: top.muted }]} accessibilityRole="header">
-          {upperCased(t.offerHeading, t.localeName)}
+          {b(upperCased(t.offerHeading, t.localeName))}
         </KelvoText>
         <CountdownRing fill={offerRingFill(secondsLeft, offerWindowSeconds(offer))}>
-          <KelvoText testID="offerSeconds" style={[styles.seconds, { color: top.text }]}>
-            {String(secondsLeft)}
+          <KelvoText testID={key('offerSeconds')} style={[styles.seconds, { color: top.text }]}>
+            {b(String(secondsLeft))}
           </KelvoText>
-          <KelvoText style={[styles.secondsUnit, { color: top.muted }]}>{t.offerSecondsUnit}</KelvoText>
+          <KelvoText style={[styles.secondsUnit, { color: top.muted }]}>{b(t.offerSecondsUnit)}</KelvoText>
         </CountdownRing>
         <KelvoText style={[styles.orderNumber, { color: top.text }]}>
-          {t.offerOrderNumber(order.number)}
+          {b(t.offerOrderNumber(order.number))}
         </KelvoText>
       </View>
 
@@ -174,6 +298,7 @@ function OfferCard({
               icon="storefront-outline"
               iconColor={c.amberText}
               iconBackground={c.amberBg}
+              blank={blank}
               label={t.offerPickUp}
               title={order.pickup.title}
               subtitle={order.pickup.address}
@@ -183,6 +308,7 @@ function OfferCard({
               icon="map-marker"
               iconColor={KelvoFixed.white}
               iconBackground={KelvoFixed.ink}
+              blank={blank}
               label={t.offerDeliver}
               title={addressLine(t, order)}
               subtitle={deliverySubtitle}
@@ -199,17 +325,17 @@ function OfferCard({
             <MiniStat
               large
               style={styles.stat}
-              label={t.offerShare}
-              value={`+${sum(t, offer.expectedEarning)}`}
+              label={b(t.offerShare)}
+              value={b(`+${sum(t, offer.expectedEarning)}`)}
               valueColor={c.success}
-              testID="offerShare"
+              testID={key('offerShare')}
             />
             <MiniStat
               large
               style={styles.stat}
-              label={payment.label}
-              value={payment.value}
-              testID="offerPayment"
+              label={b(payment.label)}
+              value={b(payment.value)}
+              testID={key('offerPayment')}
             />
           </View>
 
@@ -226,24 +352,24 @@ function OfferCard({
         <View style={[styles.buttons, { paddingBottom: 16 + insets.bottom }]}>
           <FitButton
             {...kelvo.outlinedButton}
-            testID="declineOffer"
+            testID={key('declineOffer')}
             disabled={busy}
             onPress={() => onAnswer(false)}
             style={[kelvo.outlinedButton.style, styles.decline]}
             contentStyle={styles.buttonContent}
           >
-            {t.offerDecline}
+            {b(t.offerDecline)}
           </FitButton>
           <FitButton
             {...kelvo.filledButton}
-            testID="acceptOffer"
+            testID={key('acceptOffer')}
             disabled={busy}
             onPress={() => onAnswer(true)}
             style={[kelvo.filledButton.style, styles.accept]}
             contentStyle={styles.buttonContent}
             labelStyle={[kelvo.filledButton.labelStyle, styles.acceptLabel]}
           >
-            {t.offerAccept}
+            {b(t.offerAccept)}
           </FitButton>
         </View>
       </View>
@@ -253,6 +379,7 @@ function OfferCard({
 
 /** One stop of the route: an icon square, a label, a bold title and an optional subtitle. */
 function Stop({
+  blank,
   icon,
   iconColor,
   iconBackground,
@@ -260,6 +387,7 @@ function Stop({
   title,
   subtitle,
 }: {
+  blank: boolean;
   icon: IconName;
   iconColor: string;
   iconBackground: string;
@@ -276,16 +404,16 @@ function Stop({
       </View>
       <View style={styles.stopText}>
         <KelvoText style={[styles.stopLabel, { color: c.muted }]}>
-          {upperCased(label, t.localeName)}
+          {blank ? '' : upperCased(label, t.localeName)}
         </KelvoText>
-        <KelvoText style={styles.stopTitle}>{title}</KelvoText>
+        <KelvoText style={styles.stopTitle}>{blank ? '' : title}</KelvoText>
         {subtitle !== '' ? (
           <KelvoText
-            testID="offerStopSubtitle"
+            testID={blank ? undefined : 'offerStopSubtitle'}
             numberOfLines={1}
             style={[styles.stopSubtitle, { color: c.muted }]}
           >
-            {subtitle}
+            {blank ? '' : subtitle}
           </KelvoText>
         ) : null}
       </View>

@@ -105,8 +105,11 @@ export class _OfferScreenState extends Controller<OfferScreenView> {
     this._env = env;
   }
 
-  /** The screen is on: alarm, listeners and the tick start. */
-  mount(): void {
+  /**
+   * The screen is on: alarm, listeners and the tick start. `announceAfter` puts the alarm's
+   * start (and the notification's removal) off, to run after the frame that shows the offer.
+   */
+  mount({ announceAfter }: { announceAfter?: (run: () => void) => () => void } = {}): void {
     if (this._mounted || this._closed) return;
     this._mounted = true;
     const offer = this.offer;
@@ -118,7 +121,15 @@ export class _OfferScreenState extends Controller<OfferScreenView> {
     const { courierState } = this.deps;
     this.deps.onScreen?.enter(this);
     const lifecycle = this.deps.createLifecycle();
-    if (courierState.isAppVisible()) this._announce();
+    if (announceAfter) {
+      this._unlisten.push(
+        announceAfter(() => {
+          if (!this._closed && this._mounted && courierState.isAppVisible()) this._announce();
+        }),
+      );
+    } else if (courierState.isAppVisible()) {
+      this._announce();
+    }
     this._unlisten.push(() => lifecycle.dispose?.());
     this._unlisten.push(
       lifecycle.listen((state) => {

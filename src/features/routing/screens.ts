@@ -14,6 +14,7 @@ const money = () => import('./screenGroups/money');
 
 export const screens = {
   offer: lazyScreen(() => signIn().then((m) => m.OfferScreen)),
+  offerStage: lazyScreen(() => signIn().then((m) => m.OfferStageCard)),
   order: lazyScreen(() => import('@/features/order/OrderScreen').then((m) => m.OrderScreen)),
   history: lazyScreen(() => money().then((m) => m.HistoryScreen)),
   cash: lazyScreen(() => money().then((m) => m.CashScreen)),

@@ -12,6 +12,7 @@ import { KelvoFixed } from '@/core/theme/KelvoPalette';
 import { useTextScale } from '@/core/theme/textScale';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
+import { whenIdle } from '@/lib/whenIdle';
 import { FitText } from '@/ui/FitText';
 
 import { cashOutcomeText } from './cashOutcome';
@@ -174,14 +175,30 @@ const ShellWork = memo(function ShellWork() {
     };
   }, [root]);
 
+  // The offer card stands drawn and hidden on the stage while the shell lives, once the
+  // start-up is done: an offer that arrives then only fills it in.
+  useEffect(() => {
+    const stage = root.offerStageProvider;
+    let cool: (() => void) | null = null;
+    const cancel = whenIdle(() => (cool = stage.warm()));
+    return () => {
+      cancel();
+      cool?.();
+      stage.dropUnclaimed();
+    };
+  }, [root]);
+
   useEffect(() => {
     const courier = root.courierStateProvider;
+    const stage = root.offerStageProvider;
     let alive = true;
 
     const _maybeShowOffer = (offer: CourierOffer | null) => {
       if (!alive || offer === null || offer.id === lastShownOfferId.current) return;
       lastShownOfferId.current = offer.id;
-      router.push('/offer');
+      // Drawn at once on the stage above the router where there is one; its page follows.
+      if (stage.ready) stage.open(() => router.push('/offer'));
+      else router.push('/offer');
     };
 
     const unlisten = courier.listen((next, previous) => {

@@ -4,4 +4,4 @@
 // react-native-svg, which, shared by two chunks, would be in the start-up scripts too.
 export { LoginScreen } from '@/features/auth/LoginScreen';
 export { PhoneCodeScreen } from '@/features/auth/PhoneCodeScreen';
-export { OfferScreen } from '@/features/offer/OfferScreen';
+export { OfferScreen, OfferStageCard } from '@/features/offer/OfferScreen';

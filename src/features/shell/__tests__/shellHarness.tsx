@@ -3,6 +3,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
+import type { ReactElement } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { AppRoot } from '@/core/state/AppRootContext';
@@ -53,7 +54,7 @@ function HomeDetail() {
   return <Text testID="homeDetail">detail</Text>;
 }
 
-function routesFor(root: AppRoot) {
+function routesFor(root: AppRoot, offerPage: () => ReactElement | null) {
   return {
     _layout: () => <CourierApp root={root} />,
     '(tabs)/_layout': MainShell,
@@ -66,7 +67,7 @@ function routesFor(root: AppRoot) {
     '(tabs)/cash/index': page('cashPage'),
     '(tabs)/profile/_layout': TabStack,
     '(tabs)/profile/index': page('profilePage'),
-    offer: page('offerPage'),
+    offer: offerPage,
     permissions: PermissionsPage,
     'order/[id]': OrderPage,
     documents: page('documentsPage'),
@@ -86,7 +87,13 @@ export async function startApp(
   {
     initialUrl = '/',
     before,
-  }: { initialUrl?: string; before?: (api: FakeCourierApi, root: AppRoot) => unknown } = {},
+    offerPage = page('offerPage'),
+  }: {
+    initialUrl?: string;
+    before?: (api: FakeCourierApi, root: AppRoot) => unknown;
+    /** The offer route's page: a stand-in unless told. */
+    offerPage?: () => ReactElement | null;
+  } = {},
 ) {
   const api = new FakeCourierApi(server);
   const root = makeTestRoot({ signedIn: true, api });
@@ -94,7 +101,7 @@ export async function startApp(
   await before?.(api, root);
   await root.localeProvider.set(AppLocale.en);
   // The route helpers sit on the returned promise itself (the render is asynchronous).
-  const routed = renderRouter(routesFor(root), { initialUrl });
+  const routed = renderRouter(routesFor(root, offerPage), { initialUrl });
   await routed;
   return {
     api,
