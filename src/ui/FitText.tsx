@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from '
 import { Platform, StyleSheet, type TextProps, type TextStyle } from 'react-native';
 
 import { KelvoText } from './KelvoText';
+import { syncUpdates } from './syncUpdates';
 
 export interface FitTextProps extends TextProps {
   children?: ReactNode;
@@ -42,109 +43,251 @@ export function fitScale(natural: number, room: number, minimum: number): Fit | 
   return scale >= minimum ? { scale, wraps: false } : { scale: Math.max(minimum, 0.8), wraps: true };
 }
 
+/** What one measurement of a drawn text reads. */
+export interface Extent {
+  readonly scrollWidth: number;
+  readonly clientWidth: number;
+  readonly scrollHeight: number;
+  readonly clientHeight: number;
+}
+
+/**
+ * The fit a text drawn at `now` takes next, from its measured `extent`: `now` itself when it
+ * fits (or cannot do better), else a smaller size, or wrapping as a last resort.
+ */
+export function nextFit(now: Fit, extent: Extent, lines: number, minimum: number): Fit {
+  const { scrollWidth, clientWidth, scrollHeight, clientHeight } = extent;
+  const wide = scrollWidth > clientWidth + 0.5;
+  if (now.wraps) {
+    // Wrapped, a single word longer than the line still sticks out: it shrinks until it fits.
+    if (!wide) return now;
+    const scale = now.scale * (clientWidth / scrollWidth) * 0.98;
+    return scale < now.scale - 0.01 ? { scale, wraps: true } : now;
+  }
+  const tall = lines > 1 && scrollHeight > clientHeight + 1;
+  // It fits at the scale it has.
+  if (!wide && !tall) return now;
+  // Measured at the current scale; the natural width is the one at full size.
+  const natural = scrollWidth / now.scale;
+  // Too tall on several lines: a tenth smaller at each pass until it fits.
+  const next = wide ? fitScale(natural, clientWidth, minimum) : fitScale(1.1, now.scale, minimum);
+  if (next === null) return now;
+  return Math.abs(next.scale - now.scale) < 0.01 && next.wraps === now.wraps ? now : next;
+}
+
+/** One fitted text in the browser, as the frame's measuring pass sees it. */
+interface Fitted {
+  element: HTMLElement | null;
+  /** The fit it is drawn with. */
+  fit: Fit;
+  lines: number;
+  minimum: number;
+  /** Its box or the fonts changed: it is measured again from the whole size. */
+  restart: boolean;
+  /** The width of the box it was last measured in; -1 before the first measurement. */
+  boxWidth: number;
+  set: (fit: Fit) => void;
+}
+
+/**
+ * The fitted texts are measured together, once a frame, right before the frame is drawn: the
+ * reads of all of them come first, so the page's layout is worked out once for all, and the
+ * sizes they take are drawn at once, so the frame shows them fitted. The passes a text needs
+ * to settle (a wrapped word still too wide, several lines still too tall) run in the same
+ * frame. Measuring inside React's commit instead would force the page's layout there, once
+ * for every commit before the frame.
+ */
+const mounted = new Set<Fitted>();
+const pending = new Set<Fitted>();
+/** Passes in one frame before the rest waits for the next: each text settles in two or three. */
+const passesPerFrame = 8;
+let frameRequested = false;
+let measuring = false;
+
+function requestMeasure(fitted: Fitted): void {
+  pending.add(fitted);
+  if (measuring || frameRequested) return;
+  frameRequested = true;
+  requestAnimationFrame(measurePending);
+}
+
+function measurePending(): void {
+  frameRequested = false;
+  measuring = true;
+  try {
+    for (let pass = 0; pending.size > 0 && pass < passesPerFrame; pass++) {
+      const batch = [...pending].filter((f) => f.element?.isConnected === true);
+      pending.clear();
+      const restart = batch.filter((f) => f.restart && f.fit !== whole);
+      for (const f of batch) f.restart = false;
+      // These draw at the whole size first (and come back here as they do).
+      if (restart.length > 0) {
+        syncUpdates(() => restart.forEach((f) => f.set(whole)));
+        for (const f of restart) pending.add(f);
+      }
+      const measured = batch.filter((f) => !restart.includes(f));
+      // All reads before any change.
+      const extents = measured.map(read);
+      const changes: [Fitted, Fit][] = [];
+      measured.forEach((f, i) => {
+        const next = nextFit(f.fit, extents[i], f.lines, f.minimum);
+        if (next !== f.fit) changes.push([f, next]);
+      });
+      // Drawn at once; each comes back here as it does, to be checked at its new size.
+      if (changes.length > 0) syncUpdates(() => changes.forEach(([f, next]) => f.set(next)));
+    }
+  } finally {
+    measuring = false;
+  }
+  if (pending.size > 0) {
+    frameRequested = true;
+    requestAnimationFrame(measurePending);
+  }
+}
+
+function read(f: Fitted): Extent {
+  const e = f.element as HTMLElement;
+  f.boxWidth = e.parentElement?.clientWidth ?? 0;
+  return {
+    scrollWidth: e.scrollWidth,
+    clientWidth: e.clientWidth,
+    scrollHeight: e.scrollHeight,
+    clientHeight: e.clientHeight,
+  };
+}
+
+/** Texts by the box they stand in: a box that changes width measures its texts again. */
+const byBox = new Map<Element, Set<Fitted>>();
+let boxes: ResizeObserver | null = null;
+
+function watchBox(box: Element, f: Fitted): void {
+  if (typeof ResizeObserver === 'undefined') return;
+  boxes ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      for (const held of byBox.get(entry.target) ?? []) {
+        const width = (entry.target as HTMLElement).clientWidth;
+        if (held.boxWidth < 0 || width === held.boxWidth) continue;
+        held.boxWidth = width;
+        held.restart = true;
+        requestMeasure(held);
+      }
+    }
+  });
+  let held = byBox.get(box);
+  if (held === undefined) {
+    held = new Set();
+    byBox.set(box, held);
+    boxes.observe(box);
+  }
+  held.add(f);
+}
+
+function unwatchBox(box: Element, f: Fitted): void {
+  const held = byBox.get(box);
+  if (held === undefined) return;
+  held.delete(f);
+  if (held.size === 0) {
+    byBox.delete(box);
+    boxes?.unobserve(box);
+  }
+}
+
+let fontsWatched = false;
+
+/** Web fonts change the widths once they arrive: every fitted text is measured again. */
+function watchFonts(): void {
+  if (fontsWatched || typeof document === 'undefined') return;
+  fontsWatched = true;
+  document.fonts?.addEventListener?.('loadingdone', () => {
+    for (const f of mounted) {
+      f.restart = true;
+      requestMeasure(f);
+    }
+  });
+}
+
+function fittedOf(held: { current: Fitted | null }): Fitted {
+  held.current ??= {
+    element: null,
+    fit: whole,
+    lines: 1,
+    minimum: 0.5,
+    restart: false,
+    boxWidth: -1,
+    set: () => {},
+  };
+  return held.current;
+}
+
 function WebFitText({
   minimumFontScale,
   lines,
   style,
   ...props
 }: FitTextProps & { minimumFontScale: number; lines: number }) {
-  const ref = useRef<HTMLElement | null>(null);
   const text = typeof props.children === 'string' ? props.children : null;
   // A fit holds for the text and line count it was measured for; a new one starts whole.
   const key = `${lines}:${text ?? ''}`;
   const [measured, setMeasured] = useState<{ key: string; fit: Fit }>({ key, fit: whole });
   const fit = measured.key === key ? measured.fit : whole;
   const setFit = useCallback(
-    (next: Fit | ((now: Fit) => Fit)) =>
-      setMeasured((held) => {
-        const now = held.key === key ? held.fit : whole;
-        const fitted = typeof next === 'function' ? next(now) : next;
-        return fitted === now && held.key === key ? held : { key, fit: fitted };
-      }),
+    (next: Fit) => setMeasured((held) => (held.key === key && held.fit === next ? held : { key, fit: next })),
     [key],
   );
 
-  const measure = useCallback(() => {
-    const element = ref.current;
-    if (!element || typeof element.scrollWidth !== 'number') return;
-    setFit((now) => {
-      const wide = element.scrollWidth > element.clientWidth + 0.5;
-      if (now.wraps) {
-        // Wrapped, a single word longer than the line still sticks out: it shrinks until it fits.
-        if (!wide) return now;
-        const scale = now.scale * (element.clientWidth / element.scrollWidth) * 0.98;
-        return scale < now.scale - 0.01 ? { scale, wraps: true } : now;
-      }
-      const tall = lines > 1 && element.scrollHeight > element.clientHeight + 1;
-      // It fits at the scale it has.
-      if (!wide && !tall) return now;
-      // Measured at the current scale; the natural width is the one at full size.
-      const natural = element.scrollWidth / now.scale;
-      // Too tall on several lines: a tenth smaller at each pass until it fits.
-      const next = wide
-        ? fitScale(natural, element.clientWidth, minimumFontScale)
-        : fitScale(1.1, now.scale, minimumFontScale);
-      if (next === null) return now;
-      return Math.abs(next.scale - now.scale) < 0.01 && next.wraps === now.wraps ? now : next;
-    });
-  }, [lines, minimumFontScale, setFit]);
-
-  // A new box or new fonts measure again from the whole size, even when the fit is whole
-  // already (a box that narrows leaves the state as it is, and would not draw again).
-  const [, remeasure] = useState(0);
+  const held = useRef<Fitted | null>(null);
+  const setElement = useCallback((node: unknown) => {
+    fittedOf(held).element = node as HTMLElement | null;
+  }, []);
+  // Every drawing is checked in the coming frame's measuring pass.
   useLayoutEffect(() => {
-    measure();
+    const fitted = fittedOf(held);
+    fitted.fit = fit;
+    fitted.lines = lines;
+    fitted.minimum = minimumFontScale;
+    fitted.set = setFit;
+    requestMeasure(fitted);
   });
   useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    let width = element.parentElement?.clientWidth ?? 0;
-    const observer = new ResizeObserver(() => {
-      const now = element.parentElement?.clientWidth ?? 0;
-      if (now === width) return;
-      width = now;
-      setFit(whole);
-      remeasure((n) => n + 1);
-    });
-    if (element.parentElement) observer.observe(element.parentElement);
-    // Web fonts change the widths once they arrive.
-    void document.fonts?.ready.then(() => {
-      setFit(whole);
-      remeasure((n) => n + 1);
-    });
-    return () => observer.disconnect();
-  }, [setFit]);
+    const fitted = fittedOf(held);
+    mounted.add(fitted);
+    watchFonts();
+    const box = fitted.element?.parentElement ?? null;
+    if (box) watchBox(box, fitted);
+    return () => {
+      mounted.delete(fitted);
+      pending.delete(fitted);
+      if (box) unwatchBox(box, fitted);
+    };
+  }, []);
 
-  const flat = StyleSheet.flatten(style) as TextStyle | undefined;
-  const scaled: TextStyle =
-    fit.scale === 1
-      ? {}
-      : {
-          // On one line the line keeps its height: the box does not move, and no glyph sticks
-          // out of it. Wrapped, the lines close up with the smaller size.
-          fontSize: (flat?.fontSize ?? 14) * fit.scale,
-          ...(fit.wraps && typeof flat?.lineHeight === 'number'
-            ? { lineHeight: flat.lineHeight * fit.scale }
-            : null),
-          ...(typeof flat?.letterSpacing === 'number'
-            ? { letterSpacing: flat.letterSpacing * fit.scale }
-            : null),
-        };
+  const scaled = fit.scale === 1 ? null : fittedSize(StyleSheet.flatten(style) as TextStyle | undefined, fit);
   // Wrapped, a grouped figure breaks between its groups, never inside one.
   const children =
     fit.wraps && typeof props.children === 'string' ? props.children.replace(/\u00A0/g, ' ') : props.children;
   return (
     <KelvoText
       {...props}
-      ref={(node: unknown) => {
-        ref.current = node as HTMLElement | null;
-      }}
+      ref={setElement}
       numberOfLines={fit.wraps ? undefined : lines}
       style={[style, scaled, styles.wholeWords]}
     >
       {children}
     </KelvoText>
   );
+}
+
+/** The size of a text drawn at `fit` of its whole size `flat`. */
+function fittedSize(flat: TextStyle | undefined, fit: Fit): TextStyle {
+  return {
+    // On one line the line keeps its height: the box does not move, and no glyph sticks
+    // out of it. Wrapped, the lines close up with the smaller size.
+    fontSize: (flat?.fontSize ?? 14) * fit.scale,
+    ...(fit.wraps && typeof flat?.lineHeight === 'number'
+      ? { lineHeight: flat.lineHeight * fit.scale }
+      : null),
+    ...(typeof flat?.letterSpacing === 'number' ? { letterSpacing: flat.letterSpacing * fit.scale } : null),
+  };
 }
 
 const styles = StyleSheet.create({
