@@ -31,9 +31,9 @@ describe('nextFit: one measuring pass of a drawn text', () => {
   });
 
   it.each([
-    ['fits whole: kept as drawn', whole, box(100, 100), 1, 0.5, 'same'],
-    ['fits shrunk: kept, not grown back in place', { scale: 0.7, wraps: false }, box(90, 90), 1, 0.5, 'same'],
-    ['a sub-pixel overhang is no overflow', whole, box(100.4, 100), 1, 0.5, 'same'],
+    ['fits whole: kept as drawn', whole, box(100, 100), 1, 0.5, null],
+    ['fits shrunk: kept, not grown back in place', { scale: 0.7, wraps: false }, box(90, 90), 1, 0.5, null],
+    ['a sub-pixel overhang is no overflow', whole, box(100.4, 100), 1, 0.5, null],
     ['too wide: shrinks from its full width', whole, box(200, 100), 1, 0.4, { scale: 0.49, wraps: false }],
     // Measured at 0.8 it is 150 wide: 187.5 at its full size.
     [
@@ -53,7 +53,7 @@ describe('nextFit: one measuring pass of a drawn text', () => {
       0.5,
       { scale: 0.65, wraps: true },
     ],
-    ['wrapped and fitting: kept', { scale: 0.8, wraps: true }, box(100, 100, 60, 20), 1, 0.5, 'same'],
+    ['wrapped and fitting: kept', { scale: 0.8, wraps: true }, box(100, 100, 60, 20), 1, 0.5, null],
     [
       'too tall on its lines: a tenth smaller',
       whole,
@@ -62,11 +62,12 @@ describe('nextFit: one measuring pass of a drawn text', () => {
       0.5,
       { scale: 0.89, wraps: false },
     ],
-    ['tall on one line is not its business', whole, box(100, 100, 70, 40), 1, 0.5, 'same'],
-    ['a change under a hundredth is none', { scale: 0.3, wraps: false }, box(100.6, 100), 1, 0.2, 'same'],
+    ['tall on one line is not its business', whole, box(100, 100, 70, 40), 1, 0.5, null],
+    ['a change under a hundredth is none', { scale: 0.3, wraps: false }, box(100.6, 100), 1, 0.2, null],
   ])('%s', (_name, now, extent, lines, minimum, expected) => {
     const next = nextFit(now, extent, lines, minimum);
-    if (expected === 'same') expect(next).toBe(now);
+    // null: the fit it has, the very same object, so nothing draws again.
+    if (expected === null) expect(next).toBe(now);
     else expect(next).toEqual({ scale: expect.closeTo(expected.scale, 2), wraps: expected.wraps });
   });
 });
