@@ -49,14 +49,15 @@ function measurePending(): void {
     for (let pass = 0; pending.size > 0 && pass < passesPerFrame; pass++) {
       const batch = [...pending].filter((f) => f.element?.isConnected === true);
       pending.clear();
-      const restart = batch.filter((f) => f.restart && f.fit !== whole);
+      const restart = new Set(batch.filter((f) => f.restart && f.fit !== whole));
       for (const f of batch) f.restart = false;
       // These draw at the whole size first (and come back here as they do).
-      if (restart.length > 0) {
+      if (restart.size > 0) {
         flushSync(() => restart.forEach((f) => f.set(whole)));
         for (const f of restart) pending.add(f);
       }
-      const measured = batch.filter((f) => !restart.includes(f));
+      // (Drawing them may have taken a text off the page.)
+      const measured = batch.filter((f) => !restart.has(f) && f.element?.isConnected === true);
       // All reads before any change.
       const extents = measured.map(read);
       const changes: [Fitted, Fit][] = [];
