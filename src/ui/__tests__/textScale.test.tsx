@@ -68,6 +68,34 @@ describe('text size: applied once', () => {
     expect(await sizeOf(1.3, undefined, false)).toMatchObject({ fontSize: 14 * 1.3 });
   });
 
+  it('a style of several parts scales the size it ends with', async () => {
+    await render(
+      <TextScaleContext.Provider value={1.3}>
+        <KelvoText testID="t" style={[{ fontSize: 10, lineHeight: 20 }, null, [{ fontSize: 12 }]]}>
+          x
+        </KelvoText>
+      </TextScaleContext.Provider>,
+    );
+    const style = StyleSheet.flatten(screen.getByTestId('t').props.style);
+    expect(style).toMatchObject({ fontSize: 12 * 1.3, lineHeight: 26 });
+  });
+
+  it('the same text drawn again is handed the same style objects, not new ones', async () => {
+    const text = (
+      <TextScaleContext.Provider value={1.3}>
+        <KelvoText testID="t" style={kelvoStyles(KelvoPalette.dark, 1).fieldPrefix}>
+          x
+        </KelvoText>
+      </TextScaleContext.Provider>
+    );
+    const parts = () => [screen.getByTestId('t').props.style].flat(Infinity) as unknown[];
+    const { rerender } = await render(text);
+    const first = parts();
+    await rerender(text);
+    expect(parts()).toHaveLength(first.length);
+    parts().forEach((part, i) => expect(part).toBe(first[i]));
+  });
+
   it("the sizes handed to the toolkit's buttons, fields, chips, snack bars and app bars scale too", () => {
     const plain = kelvoStyles(KelvoPalette.dark);
     const larger = kelvoStyles(KelvoPalette.dark, 1.3);
