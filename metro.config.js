@@ -1,4 +1,4 @@
-// Expo's Metro settings, plus changes that keep unused icons out of the bundle.
+// Expo's Metro settings, plus changes that keep unused icons and code out of the bundles.
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
