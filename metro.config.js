@@ -1,4 +1,6 @@
-// Expo's Metro settings, plus changes that keep unused icons out of the bundle.
+// Expo's Metro settings, plus changes that keep unused icons and code out of the bundles.
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -19,6 +21,12 @@ const reducedIconFont = path.join(__dirname, 'assets', 'fonts', 'MaterialCommuni
 const wholeGlyphMap =
   /[\\/]@expo[\\/]vector-icons[\\/]build[\\/].*[\\/]glyphmaps[\\/]MaterialCommunityIcons\.json$/;
 const reducedGlyphMap = path.join(__dirname, 'assets', 'fonts', 'MaterialCommunityIcons.glyphmap.json');
+// react-native-notify-kit validates iOS notification, category and permission options in code
+// the Android build never needs (see the stand-in's comment); those three entry points resolve
+// to the stand-in there, and the iOS validators behind them stay out of the Android bundle.
+const iosOnlyValidators =
+  /[\\/]react-native-notify-kit[\\/]dist[\\/]validators[\\/]validateIOS(Notification|Category|Permissions)\.js$/;
+const iosOptionsStandIn = path.join(__dirname, 'src', 'platform', 'notifications', 'iosOptionsStandIn.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (unusedModules.has(moduleName)) return { type: 'empty' };
@@ -28,6 +36,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (resolution.type === 'sourceFile' && wholeGlyphMap.test(resolution.filePath)) {
     return { type: 'sourceFile', filePath: reducedGlyphMap };
+  }
+  if (
+    platform === 'android' &&
+    resolution.type === 'sourceFile' &&
+    iosOnlyValidators.test(resolution.filePath)
+  ) {
+    return { type: 'sourceFile', filePath: iosOptionsStandIn };
   }
   return resolution;
 };
@@ -39,5 +54,14 @@ config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
   output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
 };
+
+// Metro's transform cache follows babel.config.js but not the files of our own Babel plugins.
+config.cacheVersion = [
+  config.cacheVersion ?? '',
+  createHash('sha256')
+    .update(readFileSync(path.join(__dirname, 'scripts', 'babel', 'namespaceImports.js')))
+    .digest('hex')
+    .slice(0, 16),
+].join(':');
 
 module.exports = config;

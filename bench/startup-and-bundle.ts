@@ -1,17 +1,19 @@
 // Bundle size and start-up of the app against a bare router page built with the same
 // toolchain and node_modules.
 //
-//   npx tsx bench/startup-and-bundle.ts [--runs=7] [--keep]
+//   npx tsx bench/startup-and-bundle.ts [--runs=7] [--keep] [--bundles-only]
 //
 // In one run: writes a bare expo-router project into .bench-bare/ (a layout and one page with a
 // text), exports it and the app for Android (Hermes bytecode) and for the web, prints the bytes
 // of each bundle and the ratios (target <= 2); then, in Chromium, measures from navigation to
 // the home screen showing the courier's state (signed in, state loaded) and from navigation to
 // the bare page showing its text, median of several cold loads each (target ratio <= 1.5).
-// .bench-bare/ is removed at the end unless --keep. Figures, not a test.
+// The bare project takes the app's build switches (`.env`) and otherwise the toolchain's
+// defaults. With --bundles-only it stops after the bundles. .bench-bare/ is removed at the end
+// unless --keep. Figures, not a test.
 
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -44,6 +46,7 @@ const runs = arg('runs', 7);
 /** Cold loads of the app under the sampling profiler, after the measured ones. */
 const profiled = arg('profiled', 3);
 const keep = process.argv.includes('--keep');
+const bundlesOnly = process.argv.includes('--bundles-only');
 
 // ---- the bare project -------------------------------------------------------------------
 
@@ -118,13 +121,26 @@ function writeBare(): void {
     ].join('\n'),
   };
   for (const [name, text] of Object.entries(files)) writeFileSync(path.join(bare, name), text);
+  // The same build switches as the app's release exports (tree shaking): Expo CLI reads them
+  // from the project's .env.
+  copyFileSync(path.join(root, '.env'), path.join(bare, '.env'));
 }
 
-function exportProject(cwd: string, platform: 'android' | 'web', dir: string): void {
+/**
+ * `android-js`: the Android bundle as JavaScript (no Hermes step) with its source map, to say
+ * what the bytecode is made of.
+ */
+function exportProject(cwd: string, platform: 'android' | 'web' | 'android-js', dir: string): void {
   rmSync(dir, { recursive: true, force: true });
   // External source maps only add a one-line comment to the bundle; they say what its bytes are.
-  const maps = platform === 'web' ? ['--source-maps', 'external'] : [];
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir, ...maps], {
+  const maps =
+    platform === 'web'
+      ? ['--source-maps', 'external']
+      : platform === 'android-js'
+        ? ['--source-maps', '--no-bytecode']
+        : [];
+  const target = platform === 'android-js' ? 'android' : platform;
+  execFileSync('npx', ['expo', 'export', '--platform', target, '--output-dir', dir, ...maps], {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_PUBLIC_API_BASE: '', CI: '1' },
@@ -156,11 +172,15 @@ function bundleBytes(dir: string, platform: 'android' | 'web', startOnly = false
 }
 
 /**
- * Bytes of the web bundles by npm package (or "app" for the project's own files), largest
- * first; with `startOnly`, of the scripts that index.html loads.
+ * Bytes of the web bundles (or of the Android JavaScript) by npm package (or "app" for the
+ * project's own files), largest first; with `startOnly`, of the scripts that index.html loads.
  */
-function bytesByPackage(dir: string, startOnly = false): [string, number][] {
-  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+function bytesByPackage(
+  dir: string,
+  startOnly = false,
+  platform: 'web' | 'android' = 'web',
+): [string, number][] {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', platform);
   const html = startOnly ? readFileSync(path.join(dir, 'index.html'), 'utf8') : '';
   const totals = new Map<string, number>();
   const names = readdirSync(jsDir).filter((n) => n.endsWith('.js') && (!startOnly || html.includes(n)));
@@ -402,6 +422,8 @@ async function main(): Promise<void> {
     appAndroid: path.join(out, 'app-android'),
     bareWeb: path.join(out, 'bare-web'),
     bareAndroid: path.join(out, 'bare-android'),
+    appAndroidJs: path.join(out, 'app-android-js'),
+    bareAndroidJs: path.join(out, 'bare-android-js'),
   };
   try {
     console.error('exporting the bare page and the app for web and Android ...');
@@ -409,9 +431,16 @@ async function main(): Promise<void> {
     exportProject(bare, 'android', dirs.bareAndroid);
     exportProject(root, 'web', dirs.appWeb);
     exportProject(root, 'android', dirs.appAndroid);
+    exportProject(bare, 'android-js', dirs.bareAndroidJs);
+    exportProject(root, 'android-js', dirs.appAndroidJs);
 
     const rows: [string, Bytes, Bytes][] = [
       ['Android (Hermes)', bundleBytes(dirs.appAndroid, 'android'), bundleBytes(dirs.bareAndroid, 'android')],
+      [
+        '  its JavaScript',
+        bundleBytes(dirs.appAndroidJs, 'android'),
+        bundleBytes(dirs.bareAndroidJs, 'android'),
+      ],
       ['web, all chunks', bundleBytes(dirs.appWeb, 'web'), bundleBytes(dirs.bareWeb, 'web')],
       ['web, loaded at start', bundleBytes(dirs.appWeb, 'web', true), bundleBytes(dirs.bareWeb, 'web', true)],
     ];
@@ -446,6 +475,20 @@ async function main(): Promise<void> {
         `  ${name.padEnd(28)} ${kb(bytes)} ${kb(appAtStart.get(name) ?? 0)}   ${kb(barePackages.get(name) ?? 0)}`,
       );
     }
+    // What the app's Android bytecode holds beyond the bare app's, by package (the JavaScript
+    // before Hermes; the bytecode is about 1.5 times it).
+    const bareAndroidParts = new Map(bytesByPackage(dirs.bareAndroidJs, false, 'android'));
+    const appAndroidParts = bytesByPackage(dirs.appAndroidJs, false, 'android');
+    console.log(
+      "largest parts of the app's Android JavaScript beyond the bare app's (source-map bytes: app, bare, app - bare):",
+    );
+    const beyond = appAndroidParts
+      .map(([name, bytes]): [string, number, number] => [name, bytes, bareAndroidParts.get(name) ?? 0])
+      .sort((a, b) => b[1] - b[2] - (a[1] - a[2]));
+    for (const [name, bytes, inBare] of beyond.slice(0, 24)) {
+      console.log(`  ${name.padEnd(34)} ${kb(bytes)} ${kb(inBare)} ${kb(bytes - inBare)}`);
+    }
+    if (bundlesOnly) return;
 
     const appSim = await startSimulator({ port: 0, webDir: dirs.appWeb, log: false });
     const bareSim = await startSimulator({ port: 0, webDir: dirs.bareWeb, log: false });
