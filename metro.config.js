@@ -40,14 +40,4 @@ config.transformer.minifierConfig = {
   output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
 };
 
-// In the web build a module runs when its value is first used, not when a module that imports
-// it runs: the start scripts evaluate only what the first page draws, and the rest when it is
-// used. The Android bundle keeps the order of its imports (Metro's setting stays off there).
-const getTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
-  const base = await getTransformOptions(entryPoints, options, getDependenciesOf);
-  if (options.platform !== 'web') return base;
-  return { ...base, transform: { ...base.transform, inlineRequires: true } };
-};
-
 module.exports = config;
