@@ -140,6 +140,11 @@ export class CourierStateController extends Controller<AsyncCourierState> {
     this._build?.dispose();
   }
 
+  /** The state's load on its way (the first or a reload; it never fails), or null. */
+  loadInFlight(): Promise<void> | null {
+    return this._build?.first ?? this._build?.loading ?? null;
+  }
+
   /** Whether the interface is in front (or its state is not known yet). */
   isAppVisible(): boolean {
     return isAppVisible(this.deps.lifecycle);
@@ -339,7 +344,11 @@ export class CourierStateController extends Controller<AsyncCourierState> {
       }),
     );
     build.onDispose(() => realtime.disconnect());
-    void this._firstLoad(build);
+    const first = this._firstLoad(build);
+    build.first = first;
+    void first.finally(() => {
+      if (build.first === first) build.first = null;
+    });
   }
 
   private async _firstLoad(build: CourierBuild): Promise<void> {

@@ -6,6 +6,8 @@ export class CourierBuild {
   /** The reload in flight, and the count of writes when it was sent. */
   loading: Promise<void> | null = null;
   loadingSince = 0;
+  /** The build's first load while it is on its way. */
+  first: Promise<void> | null = null;
   /** A reload to run once the one in flight ends. */
   next: Promise<void> | null = null;
   private readonly disposers: (() => void)[] = [];

@@ -1,5 +1,5 @@
 import { ApiErrorKind } from '@/core/api/ApiError';
-import { networkError, serverError } from '@/testing/fakeCourierApi';
+import { type HeldAnswers, networkError, serverError } from '@/testing/fakeCourierApi';
 import { meJson, stateJson } from '@/testing/fakeCourierApiData';
 
 import { harness, loaded, settle } from './harness';
@@ -152,6 +152,27 @@ describe('the first load', () => {
     h.api.failNext('state', networkError());
     await h.controller.refresh();
     expect(h.controller.state).toEqual({ form: 'value', value, error: null });
+  });
+
+  it.each([
+    ['answers', null],
+    ['fails', networkError()],
+  ])('is the load in flight until it %s, with the state set by then', async (_, failure) => {
+    let first: HeldAnswers | null = null;
+    const h = harness({
+      prepare: (api) => {
+        if (failure) api.failNext('state', failure);
+        first = api.hold('state');
+      },
+    });
+    await settle();
+    const inFlight = h.controller.loadInFlight();
+    expect(inFlight).not.toBeNull();
+    first!.release();
+    await inFlight;
+    expect(h.controller.state.form).toBe(failure ? 'error' : 'value');
+    await settle();
+    expect(h.controller.loadInFlight()).toBeNull();
   });
 
   it('a failed first load after invalidate keeps the last value beside the error', async () => {
