@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, startTransition, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useAppRoot } from '@/core/state/AppRootContext';
@@ -26,6 +26,11 @@ export function OfferStageLayer() {
   const below = useOptionalSnackBar();
   const { shown, warm } = useController(stage);
   const [card, setCard] = useState<{ Card: Card } | null>(null);
+  // The hidden card is drawn as a transition, in slices between frames: it comes while the
+  // courier may be scrolling a list, and drawn at once it would hold up a frame. An offer
+  // shown meanwhile draws it at once.
+  const [warmDrawn, setWarmDrawn] = useState(false);
+  useEffect(() => startTransition(() => setWarmDrawn(warm)), [warm]);
 
   // Loaded when idle; tried again when the shell asks for the card next.
   useEffect(() => {
@@ -33,7 +38,7 @@ export function OfferStageLayer() {
     let alive = true;
     const cancel = whenIdle(() => {
       screens.offerStage.preload().then(
-        (Card) => alive && setCard({ Card }),
+        (Card) => alive && startTransition(() => setCard({ Card })),
         () => undefined,
       );
     });
@@ -45,7 +50,7 @@ export function OfferStageLayer() {
   useEffect(() => (card ? stage.attachLayer() : undefined), [stage, card]);
   useEffect(() => stage.setEnvironment({ texts, snackBar: below }), [stage, texts, below]);
 
-  if (!card || (!shown && !warm)) return null;
+  if (!card || (!shown && !warmDrawn)) return null;
   return (
     <View
       testID="offerStage"
