@@ -31,6 +31,7 @@ import {
   startProfile,
   stopProfile,
 } from './support/profile';
+import { shownWatcher } from './support/web';
 
 const root = path.join(__dirname, '..');
 const bare = path.join(root, '.bench-bare');
@@ -276,32 +277,6 @@ function packageOf(source: string | null): string {
 
 // ---- start-up in Chromium ---------------------------------------------------------------
 
-// Page-side code as text (the script's bundler would wrap named functions in a helper that the
-// page lacks). Records performance.now() (ms since navigation start) at the frame after the
-// element first stands in the DOM with its text and no route cover hides it.
-function watcher(testId: string): string {
-  return `
-    window.__shown = new Promise((resolve) => {
-      const check = () => {
-        const el = document.querySelector('[data-testid="${testId}"]');
-        if (!el || !el.textContent || el.getBoundingClientRect().width === 0) return false;
-        if (document.querySelector('[data-testid="routeCover"]')) return false;
-        requestAnimationFrame(() => resolve(performance.now()));
-        return true;
-      };
-      const start = () => {
-        if (check()) return;
-        const observer = new MutationObserver(() => {
-          if (check()) observer.disconnect();
-        });
-        observer.observe(document.documentElement, { subtree: true, childList: true, characterData: true });
-      };
-      if (document.documentElement) start();
-      else document.addEventListener('DOMContentLoaded', start);
-    });
-  `;
-}
-
 /** Milestones of one load, ms from navigation start. */
 interface Load {
   readonly shown: number;
@@ -345,7 +320,7 @@ async function coldLoad(
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, ...options });
   try {
     const page = await context.newPage();
-    await page.addInitScript(watcher(testId));
+    await page.addInitScript(shownWatcher(testId));
     const cdp = profile ? await context.newCDPSession(page) : null;
     if (cdp) await startProfile(cdp, 100);
     await page.goto(url);

@@ -14,6 +14,7 @@ import { type Browser, type BrowserContextOptions, chromium } from 'playwright-c
 
 import { chromiumPath } from '../e2e/support/chromium';
 import { type RunningSimulator, startSimulator } from '../sim/server';
+import { shownWatcher } from './support/web';
 
 function dirArg(name: string): string {
   const found = process.argv.find((a) => a.startsWith(`--${name}=`));
@@ -24,31 +25,6 @@ const runsArg = process.argv.find((a) => a.startsWith('--runs='));
 const runs = runsArg ? Number(runsArg.slice('--runs='.length)) : 11;
 if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a whole number');
 
-// The same watcher as the start-up bench: the frame after the element stands in the DOM with
-// its text and no route cover hides it.
-function watcher(testId: string): string {
-  return `
-    window.__shown = new Promise((resolve) => {
-      const check = () => {
-        const el = document.querySelector('[data-testid="${testId}"]');
-        if (!el || !el.textContent || el.getBoundingClientRect().width === 0) return false;
-        if (document.querySelector('[data-testid="routeCover"]')) return false;
-        requestAnimationFrame(() => resolve(performance.now()));
-        return true;
-      };
-      const start = () => {
-        if (check()) return;
-        const observer = new MutationObserver(() => {
-          if (check()) observer.disconnect();
-        });
-        observer.observe(document.documentElement, { subtree: true, childList: true, characterData: true });
-      };
-      if (document.documentElement) start();
-      else document.addEventListener('DOMContentLoaded', start);
-    });
-  `;
-}
-
 async function coldLoad(
   browser: Browser,
   url: string,
@@ -58,7 +34,7 @@ async function coldLoad(
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, ...options });
   try {
     const page = await context.newPage();
-    await page.addInitScript(watcher(testId));
+    await page.addInitScript(shownWatcher(testId));
     await page.goto(url);
     return (await page.evaluate('window.__shown')) as number;
   } finally {

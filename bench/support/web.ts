@@ -71,3 +71,29 @@ export function percentile(values: readonly number[], p: number): number {
 export function median(values: readonly number[]): number {
   return percentile(values, 50);
 }
+
+// Page-side code as text (the script's bundler would wrap named functions in a helper that the
+// page lacks). Records performance.now() (ms since navigation start) at the frame after the
+// element first stands in the DOM with its text and no route cover hides it.
+export function shownWatcher(testId: string): string {
+  return `
+    window.__shown = new Promise((resolve) => {
+      const check = () => {
+        const el = document.querySelector('[data-testid="${testId}"]');
+        if (!el || !el.textContent || el.getBoundingClientRect().width === 0) return false;
+        if (document.querySelector('[data-testid="routeCover"]')) return false;
+        requestAnimationFrame(() => resolve(performance.now()));
+        return true;
+      };
+      const start = () => {
+        if (check()) return;
+        const observer = new MutationObserver(() => {
+          if (check()) observer.disconnect();
+        });
+        observer.observe(document.documentElement, { subtree: true, childList: true, characterData: true });
+      };
+      if (document.documentElement) start();
+      else document.addEventListener('DOMContentLoaded', start);
+    });
+  `;
+}
