@@ -14,9 +14,11 @@ jest.mock('@/l10n/lookupAppLocalizations', () => ({
 }));
 
 const platform = startupPlatform();
+// Loaded with the file, not inside the test: on a cold transform cache the root's whole module
+// graph is compiled here, which would otherwise count against the test's time limit.
+const { main } = jest.requireActual<typeof Main>('../main');
 
 it('hands the root over before the chosen language has arrived, and finishes after', async () => {
-  const { main } = jest.requireActual<typeof Main>('../main');
   const created = jest.fn();
   let finished = false;
   const started = main(platform, created).then((root) => {
