@@ -14,6 +14,10 @@ const android = require('jest-expo/android/jest-preset');
 const web = require('jest-expo/web/jest-preset');
 
 module.exports = {
+  // A rendered screen's first test also compiles the modules it loads on first use; on a fresh
+  // clone (an empty transform cache) with every worker busy that alone can pass Jest's 5 s, and
+  // the timed-out test's unfinished act() then fails the rest of its file. A hang still fails.
+  testTimeout: 30000,
   projects: [
     // A `.native.test` file needs the native renderer; a `.web.test` file the browser's.
     {
