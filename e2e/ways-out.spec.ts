@@ -76,6 +76,8 @@ test.describe('ways out', () => {
     await enter(page, sim, signedIn);
     offerToShiftCourier(sim);
     await expect(page.getByTestId('acceptOffer')).toBeVisible();
+    // The card shows a frame before its page takes the address: Back is pressed on the page.
+    await expect.poll(() => pathOf(page)).toBe('/offer');
     await page.goBack();
     await expect.poll(() => pathOf(page)).toBe('/offer');
     await expect(page.getByTestId('acceptOffer')).toBeEnabled();
