@@ -1,5 +1,5 @@
 import { type ComponentType, startTransition, useEffect, useState } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useAppRoot } from '@/core/state/AppRootContext';
 import { useController } from '@/core/state/useController';
@@ -49,6 +49,14 @@ export function OfferStageLayer() {
   }, [card, warm]);
   useEffect(() => (card ? stage.attachLayer() : undefined), [stage, card]);
   useEffect(() => stage.setEnvironment({ texts, snackBar: below }), [stage, texts, below]);
+  // The phone's back key does nothing while an offer is open here. The offer's page refuses it
+  // too, but the page comes a frame after the card: in that frame the router alone would go
+  // back past the offer (or leave the app) with the card on screen.
+  useEffect(() => {
+    if (!shown) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => !shown.state.closed);
+    return () => sub.remove();
+  }, [shown]);
 
   if (!card || (!shown && !warmDrawn)) return null;
   return (

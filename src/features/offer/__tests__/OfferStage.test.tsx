@@ -1,6 +1,7 @@
 // The offer drawn on the stage above the router, with the real root, shell and offer page.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { DeviceEventEmitter } from 'react-native';
 
 import { settle, snackText, startApp } from '@/features/shell/__tests__/shellHarness';
 import { meJson, offerJson, stateJson } from '@/testing/fakeCourierApiData';
@@ -98,5 +99,24 @@ describe('the offer stage', () => {
     await settle();
     expect(app.pathname()).toBe('/offer');
     expect(screen.getByTestId('acceptOffer')).toBeTruthy();
+  });
+
+  it("the phone's back key is refused while the card is up and its page still to come", async () => {
+    const app = await onStage();
+    await act(async () => router.push('/documents'));
+    await settle();
+    await app.offer('f1');
+    expect(app.pathname()).toBe('/documents');
+    // Pressed in the frame before the offer's page stands in the router.
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    await settle();
+    expect(app.pathname()).toBe('/offer');
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    await settle();
+    expect(app.pathname()).toBe('/offer');
+    expect(screen.getByTestId('acceptOffer')).toBeTruthy();
+    // Answered, the courier is back where the offer found them.
+    await press('declineOffer');
+    expect(app.pathname()).toBe('/documents');
   });
 });
