@@ -408,7 +408,8 @@ describe('failures', () => {
       // Over plain TCP the connection opens at once: the unanswered request hits the receive limit.
       ['http', 'receiveTimeout'],
     ])('over %s fails as a network failure whose detail begins with %s', async (scheme, type) => {
-      const timeouts = { ...short, connect: 150, receive: 450 };
+      // Limits with room: on a loaded machine a loopback connection can take well over 100 ms.
+      const timeouts = { ...short, connect: 1000, receive: 1500 };
       const error = await failure(makeApi(`${scheme}://127.0.0.1:${port}/api`, timeouts).state());
       expect(error.kind).toBe(ApiErrorKind.network);
       expect(error.detail).toMatch(new RegExp(`^${type}: `));
@@ -416,14 +417,14 @@ describe('failures', () => {
   });
 
   describe('an answer that begins after the connect limit but within the receive limit', () => {
-    const timeouts = { ...short, connect: 100, receive: 1500 };
+    const timeouts = { ...short, connect: 600, receive: 4000 };
 
     it.each([
       ['state', (a: CourierApi) => a.state(), courierStateJson()],
       ['openShift', (a: CourierApi) => a.openShift(), courierMeJson()],
     ])('%s succeeds', async (_, call, body) => {
       server.handler = (_req, res) => {
-        setTimeout(() => json(res, 200, body), 400);
+        setTimeout(() => json(res, 200, body), 900);
       };
       await expect(call(makeApi(server.base, timeouts))).resolves.toBeDefined();
     });
