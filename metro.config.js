@@ -27,9 +27,21 @@ const reducedGlyphMap = path.join(__dirname, 'assets', 'fonts', 'MaterialCommuni
 const iosOnlyValidators =
   /[\\/]react-native-notify-kit[\\/]dist[\\/]validators[\\/]validateIOS(Notification|Category|Permissions)\.js$/;
 const iosOptionsStandIn = path.join(__dirname, 'src', 'platform', 'notifications', 'iosOptionsStandIn.ts');
+// react-native-svg's index keeps every element and its parsers in the bundle (see the file);
+// on Android the app's imports of it take the elements the app draws from their own modules.
+const svgElements = path.join(__dirname, 'src', 'platform', 'svg', 'androidElements.js');
+const ownModule = (file) => !path.relative(__dirname, file).split(path.sep).includes('node_modules');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (unusedModules.has(moduleName)) return { type: 'empty' };
+  if (
+    platform === 'android' &&
+    moduleName === 'react-native-svg' &&
+    context.originModulePath &&
+    ownModule(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: svgElements };
+  }
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type === 'assetFiles' && resolution.filePaths.some((file) => wholeIconFont.test(file))) {
     return { type: 'assetFiles', filePaths: [reducedIconFont] };

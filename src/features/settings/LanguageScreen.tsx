@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Stack } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, List } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+import ListItem from 'react-native-paper/lib/module/components/List/ListItem';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRoot } from '@/core/state/AppRootContext';
@@ -39,7 +40,7 @@ export function LanguageScreen() {
         {AppLocale.values.map((locale) => {
           const selected = locale === chosen;
           return (
-            <List.Item
+            <ListItem
               key={locale.code}
               testID={`lang-${locale.code}`}
               title={locale.label}

@@ -1,5 +1,4 @@
 import { applicationId } from 'expo-application';
-import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import notifee, {
   AndroidCategory,
   AndroidImportance,
@@ -8,6 +7,7 @@ import notifee, {
   type Notification,
 } from 'react-native-notify-kit';
 
+import { settingsActions, startActivity } from '@/platform/intentLauncher/startActivity';
 import { openSystemChannel, type SystemChannel } from '@/platform/system';
 
 import { type ChannelSpec, type NotificationPost, type NotificationService, rgbHex } from './interface';
@@ -121,7 +121,7 @@ class NotifyKitService implements NotificationService {
 
   async requestFullScreenPermission(): Promise<void> {
     try {
-      await startActivityAsync(ActivityAction.MANAGE_APP_USE_FULL_SCREEN_INTENT, {
+      await startActivity(settingsActions.manageFullScreenIntent, {
         data: `package:${applicationId ?? ''}`,
       });
     } catch {

@@ -1,4 +1,3 @@
-import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import {
   getBackgroundPermissionsAsync,
   getForegroundPermissionsAsync,
@@ -9,6 +8,8 @@ import {
 } from 'expo-location';
 import { Linking, PermissionsAndroid } from 'react-native';
 import notifee, { AuthorizationStatus } from 'react-native-notify-kit';
+
+import { settingsActions, startActivity } from '@/platform/intentLauncher/startActivity';
 
 import type { PermissionAnswer, PermissionsPlatform } from './interface';
 
@@ -65,11 +66,11 @@ class AndroidPermissions implements PermissionsPlatform {
   }
 
   async openBatteryExemptions(): Promise<void> {
-    await startActivityAsync(ActivityAction.IGNORE_BATTERY_OPTIMIZATION_SETTINGS);
+    await startActivity(settingsActions.ignoreBatteryOptimization);
   }
 
   async openLocationSettings(): Promise<void> {
-    await startActivityAsync(ActivityAction.LOCATION_SOURCE_SETTINGS);
+    await startActivity(settingsActions.locationSource);
   }
 
   openAppSettings(): Promise<void> {

@@ -2,8 +2,6 @@ import type { LocationPermissionResponse } from 'expo-location';
 
 import { locationAnswer } from '../device.native';
 
-jest.mock('expo-intent-launcher', () => ({ ActivityAction: {}, startActivityAsync: jest.fn() }));
-
 const response = (over: Partial<LocationPermissionResponse>): LocationPermissionResponse =>
   ({
     status: 'granted',
