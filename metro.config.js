@@ -27,6 +27,10 @@ const reducedGlyphMap = path.join(__dirname, 'assets', 'fonts', 'MaterialCommuni
 const iosOnlyValidators =
   /[\\/]react-native-notify-kit[\\/]dist[\\/]validators[\\/]validateIOS(Notification|Category|Permissions)\.js$/;
 const iosOptionsStandIn = path.join(__dirname, 'src', 'platform', 'notifications', 'iosOptionsStandIn.ts');
+// axios's fetch adapter: the client runs on axios's XMLHttpRequest adapter on every platform
+// (see the stand-in's comment), so the fetch adapter resolves to a stand-in in both builds.
+const axiosFetchAdapter = /[\\/]axios[\\/]lib[\\/]adapters[\\/]fetch\.js$/;
+const axiosFetchStandIn = path.join(__dirname, 'src', 'core', 'api', 'axiosFetchStandIn.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (unusedModules.has(moduleName)) return { type: 'empty' };
@@ -36,6 +40,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (resolution.type === 'sourceFile' && wholeGlyphMap.test(resolution.filePath)) {
     return { type: 'sourceFile', filePath: reducedGlyphMap };
+  }
+  if (resolution.type === 'sourceFile' && axiosFetchAdapter.test(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: axiosFetchStandIn };
   }
   if (
     platform === 'android' &&
