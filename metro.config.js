@@ -27,8 +27,9 @@ const reducedGlyphMap = path.join(__dirname, 'assets', 'fonts', 'MaterialCommuni
 const iosOnlyValidators =
   /[\\/]react-native-notify-kit[\\/]dist[\\/]validators[\\/]validateIOS(Notification|Category|Permissions)\.js$/;
 const iosOptionsStandIn = path.join(__dirname, 'src', 'platform', 'notifications', 'iosOptionsStandIn.ts');
-// axios's fetch adapter: the client runs on axios's XMLHttpRequest adapter on every platform
-// (see the stand-in's comment), so the fetch adapter resolves to a stand-in in both builds.
+// axios's fetch adapter: the client runs on axios's XMLHttpRequest adapter (see the stand-in's
+// comment), so in the web build, which takes axios's modules, the fetch adapter resolves to a
+// stand-in. The Android build takes axios's single-file build, which has it inside.
 const axiosFetchAdapter = /[\\/]axios[\\/]lib[\\/]adapters[\\/]fetch\.js$/;
 const axiosFetchStandIn = path.join(__dirname, 'src', 'core', 'api', 'axiosFetchStandIn.ts');
 const resolveRequest = config.resolver.resolveRequest;
@@ -41,7 +42,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (resolution.type === 'sourceFile' && wholeGlyphMap.test(resolution.filePath)) {
     return { type: 'sourceFile', filePath: reducedGlyphMap };
   }
-  if (resolution.type === 'sourceFile' && axiosFetchAdapter.test(resolution.filePath)) {
+  if (platform === 'web' && resolution.type === 'sourceFile' && axiosFetchAdapter.test(resolution.filePath)) {
     return { type: 'sourceFile', filePath: axiosFetchStandIn };
   }
   if (

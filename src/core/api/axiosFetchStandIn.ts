@@ -1,4 +1,4 @@
-// Stands in, in the app's bundles (`metro.config.js` resolves axios's fetch adapter here), for
+// Stands in, in the web build (`metro.config.js` resolves axios's fetch adapter here), for
 // the adapter axios would use only where `XMLHttpRequest` is missing: the client names no
 // adapter, and axios takes the first of its defaults (`xhr`, `http`, `fetch`) that the platform
 // has; the browser and React Native both have `XMLHttpRequest`. So the adapter's code (with

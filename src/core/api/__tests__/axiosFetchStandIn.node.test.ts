@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-// metro.config.js resolves axios's fetch adapter to a stand-in in the app's bundles. That holds
+// metro.config.js resolves axios's fetch adapter to a stand-in in the web build. That holds
 // only while axios takes an adapter the platform has before `fetch` (the client names none) and
 // reaches the fetch adapter from its adapter table alone: an upgrade that changes either fails
 // here, to be read again.
@@ -33,10 +33,11 @@ function jsFiles(dir: string): string[] {
 }
 
 describe("axios's fetch adapter in the app's bundles", () => {
-  it.each(['web', 'android'])('resolves to the stand-in for %s; the xhr adapter stays', (platform) => {
-    expect(resolve(fetchAdapter, platform)).toBe(standIn);
+  it('resolves to the stand-in for the web only; the xhr adapter stays', () => {
+    expect(resolve(fetchAdapter, 'web')).toBe(standIn);
+    expect(resolve(fetchAdapter, 'android')).toBe(fetchAdapter);
     const xhr = join(lib, 'adapters', 'xhr.js');
-    expect(resolve(xhr, platform)).toBe(xhr);
+    expect(resolve(xhr, 'web')).toBe(xhr);
   });
 
   it('comes after the xhr adapter in the defaults, and only the adapter table imports it', () => {
