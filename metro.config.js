@@ -31,6 +31,11 @@ const iosOptionsStandIn = path.join(__dirname, 'src', 'platform', 'notifications
 // on Android the app's imports of it take the elements the app draws from their own modules.
 const svgElements = path.join(__dirname, 'src', 'platform', 'svg', 'androidElements.js');
 const ownModule = (file) => !path.relative(__dirname, file).split(path.sep).includes('node_modules');
+// axios's fetch adapter: the client runs on axios's XMLHttpRequest adapter (see the stand-in's
+// comment), so in the web build, which takes axios's modules, the fetch adapter resolves to a
+// stand-in. The Android build takes axios's single-file build, which has it inside.
+const axiosFetchAdapter = /[\\/]axios[\\/]lib[\\/]adapters[\\/]fetch\.js$/;
+const axiosFetchStandIn = path.join(__dirname, 'src', 'core', 'api', 'axiosFetchStandIn.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (unusedModules.has(moduleName)) return { type: 'empty' };
@@ -48,6 +53,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (resolution.type === 'sourceFile' && wholeGlyphMap.test(resolution.filePath)) {
     return { type: 'sourceFile', filePath: reducedGlyphMap };
+  }
+  if (platform === 'web' && resolution.type === 'sourceFile' && axiosFetchAdapter.test(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: axiosFetchStandIn };
   }
   if (
     platform === 'android' &&

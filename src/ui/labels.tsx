@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { manrope } from '@/core/theme/fonts';
 import { useKelvoColors } from '@/core/theme/KelvoColors';
@@ -10,6 +9,7 @@ import { readableOn } from '@/core/theme/readable';
 
 import { FitText } from './FitText';
 import { KelvoText } from './KelvoText';
+import { Button } from './paperOnDemand';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -10,7 +10,7 @@ import { WorkBlockNotice } from '@/features/home/WorkBlockNotice';
 import { workBlockText } from '@/features/home/workBlockText';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
-import { NoticeBanner } from '@/ui';
+import { NoticeBanner } from '@/ui/labels';
 
 import { docDate, docName } from './docTexts';
 

@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CourierMe } from '@/core/api/records/courier';
@@ -12,6 +11,7 @@ import { FitButton } from '@/ui/FitButton';
 import { FitText } from '@/ui/FitText';
 import { KelvoText, withOpacity } from '@/ui/KelvoText';
 import { InitialsAvatar } from '@/ui/labels';
+import { ActivityIndicator } from '@/ui/paperOnDemand';
 
 import { greeting } from './labels';
 

@@ -4,7 +4,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { ApiError, ApiErrorKind } from '@/core/api/ApiError';
 import type { CourierOrder, CourierState } from '@/core/api/records/courier';
@@ -16,7 +15,7 @@ import { useKelvoStyles } from '@/core/theme/kelvoStyles';
 import { WorkNotices } from '@/features/documents/WorkNotices';
 import { useTodayTotals } from '@/features/history/todayTotalsProvider';
 import { navigationTarget } from '@/features/order/labels';
-import { OrderCard } from '@/features/order/OrderCard';
+import type * as OrderCardModule from '@/features/order/OrderCard';
 import { type SnackAction, useSnackBar } from '@/features/shell/SnackBar';
 import { useConfirm } from '@/features/shell/useConfirm';
 import { usePushForResult } from '@/features/shell/usePushForResult';
@@ -26,6 +25,8 @@ import { useTexts } from '@/l10n/TextsContext';
 import { openNavigator } from '@/platform/navigation';
 import { KelvoText } from '@/ui/KelvoText';
 import { MiniStat, NoticeBanner, SectionTitle } from '@/ui/labels';
+import { onFirstDraw } from '@/ui/onFirstDraw';
+import { ActivityIndicator, Button } from '@/ui/paperOnDemand';
 
 import { headerOverlap, HomeHeader } from './HomeHeader';
 import { activeOrdersTitle } from './labels';
@@ -40,6 +41,13 @@ const standingCodes = new Set([
   'DOCS_MISSING',
   'DOC_EXPIRED',
 ]);
+
+// An active order's card (and the toolkit's buttons in it) is loaded with the first order shown.
+const OrderCard = onFirstDraw(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use
+  () => (require('@/features/order/OrderCard') as typeof OrderCardModule).OrderCard,
+  'OrderCard',
+);
 
 const redrawMs = 30_000;
 const permissionsRoute = '/permissions';

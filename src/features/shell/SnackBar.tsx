@@ -9,9 +9,10 @@ import {
   useState,
 } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Portal, Snackbar } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 
 import { useKelvoStyles } from '@/core/theme/kelvoStyles';
+import { Snackbar } from '@/ui/paperOnDemand';
 
 import { useOfferOnScreen } from './offerOnScreen';
 

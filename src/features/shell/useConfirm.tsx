@@ -1,13 +1,13 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
 
 import { KelvoFixed, manrope, useKelvoColors, useKelvoStyles } from '@/core/theme';
 import { labelOn } from '@/core/theme/readable';
 import { useTexts } from '@/l10n/TextsContext';
-import { KelvoText } from '@/ui';
 import { DialogPortal } from '@/ui/DialogPortal';
 import { FitButton } from '@/ui/FitButton';
+import { KelvoText } from '@/ui/KelvoText';
+import { Button, Dialog } from '@/ui/paperOnDemand';
 
 import { useCancelOnOffer } from './offerOnScreen';
 

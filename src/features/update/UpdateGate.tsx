@@ -2,11 +2,25 @@ import { useRootNavigationState } from 'expo-router';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AppRoot } from '@/core/state/AppRootContext';
+import { onFirstDraw } from '@/ui/onFirstDraw';
 
-import { PlayReadyDialog } from './PlayReadyDialog';
-import { UpdateDialog } from './UpdateDialog';
+import type * as PlayReadyDialogModule from './PlayReadyDialog';
+import type * as UpdateDialogModule from './UpdateDialog';
 
 type OpenDialog = 'update' | 'playReady' | null;
+
+// Each dialog's code, and the toolkit's dialog and buttons with it, is loaded when it first
+// opens; until then nothing of it is drawn or evaluated.
+/* eslint-disable @typescript-eslint/no-require-imports -- evaluated on first use */
+const UpdateDialog = onFirstDraw(
+  () => (require('./UpdateDialog') as typeof UpdateDialogModule).UpdateDialog,
+  'UpdateDialog',
+);
+const PlayReadyDialog = onFirstDraw(
+  () => (require('./PlayReadyDialog') as typeof PlayReadyDialogModule).PlayReadyDialog,
+  'PlayReadyDialog',
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
  * Runs every update check and shows the update dialogs; wraps the whole application and shows
@@ -19,6 +33,8 @@ type OpenDialog = 'update' | 'playReady' | null;
 export function UpdateGate({ root, children }: { root: AppRoot; children: ReactNode }) {
   const navigatorReady = useRootNavigationState()?.key !== undefined;
   const [open, setOpen] = useState<OpenDialog>(null);
+  // The dialogs opened at least once: they stay drawn, to close with their own animation.
+  const [opened, setOpened] = useState<ReadonlySet<OpenDialog>>(() => new Set());
   const showing = useRef(false);
   const ready = useRef(false);
   useEffect(() => {
@@ -29,6 +45,7 @@ export function UpdateGate({ root, children }: { root: AppRoot; children: ReactN
     if (showing.current || !ready.current) return;
     showing.current = true;
     setOpen(dialog);
+    setOpened((before) => (before.has(dialog) ? before : new Set(before).add(dialog)));
   }, []);
   const close = useCallback(() => {
     showing.current = false;
@@ -86,8 +103,12 @@ export function UpdateGate({ root, children }: { root: AppRoot; children: ReactN
   return (
     <>
       {children}
-      <UpdateDialog update={root.updateProvider} visible={open === 'update'} onClose={close} />
-      <PlayReadyDialog play={root.playUpdateProvider} visible={open === 'playReady'} onClose={close} />
+      {opened.has('update') ? (
+        <UpdateDialog update={root.updateProvider} visible={open === 'update'} onClose={close} />
+      ) : null}
+      {opened.has('playReady') ? (
+        <PlayReadyDialog play={root.playUpdateProvider} visible={open === 'playReady'} onClose={close} />
+      ) : null}
     </>
   );
 }
