@@ -3,9 +3,11 @@
 // the same for a bare page that holds a Socket.IO connection and draws one element when the
 // event arrives, the floor of this road.
 //
-//   npx tsx bench/offer-latency.ts [--runs=25] [--warmup=3] [--profiled=5] [--no-build]
+//   npx tsx bench/offer-latency.ts [--runs=25] [--warmup=3] [--profiled=5] [--no-build] [--dir=DIR]
+//                                  [--pointer-stays]
 //
-// Builds the web app into dist-bench (unless --no-build), starts the simulator serving it,
+// Builds the web app into dist-bench (unless --no-build, or --dir=DIR names another build, such as
+// a copy of dist-bench made from another tree, for before and after in one sitting), starts the simulator serving it,
 // signs the demo courier in, opens a shift, then repeats, alternating the app and the bare
 // page: emit an offer, wait for the screen (the element), decline (remove it). Last, a few
 // offers to the app under the sampling profiler say where its time goes. Figures, not a test.
@@ -49,6 +51,15 @@ const warmup = arg('warmup', 3);
 const profiled = arg('profiled', 5);
 /** The bare page's courier: any approved one other than the demo courier. */
 const BARE_COURIER = 'c-1002';
+/** The build measured: dist-bench unless `--dir=DIR` names another. */
+/**
+ * The pointer of the click that declined an offer is taken off the page, as on a phone, where
+ * no pointer rests on the screen: left on Decline, the next card would open under it and the
+ * app alone (the bare page is never clicked) would pay the pointer's over and out events and
+ * the button's hover state before the frame. `--pointer-stays` leaves it there.
+ */
+const pointerStays = process.argv.includes('--pointer-stays');
+const dir = process.argv.find((a) => a.startsWith('--dir='))?.slice('--dir='.length) ?? webDir;
 
 const wallNow = () => performance.timeOrigin + performance.now();
 
@@ -149,9 +160,9 @@ function summary(label: string, values: number[]): string {
 }
 
 async function main(): Promise<void> {
-  buildWebUnlessAsked();
-  for (const [name, text] of Object.entries(bareFiles)) writeFileSync(path.join(webDir, name), text);
-  const sim = await startSimulator({ port: 0, webDir, log: false });
+  if (dir === webDir) buildWebUnlessAsked();
+  for (const [name, text] of Object.entries(bareFiles)) writeFileSync(path.join(dir, name), text);
+  const sim = await startSimulator({ port: 0, webDir: dir, log: false });
   const browser = await launchChromium();
   try {
     const appContext = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -197,9 +208,13 @@ async function main(): Promise<void> {
       series.dom.push(seen.dom);
       series.frame.push(seen.frame);
     };
+    const decline = async () => {
+      await page.getByTestId('declineOffer').click();
+      if (!pointerStays) await page.mouse.move(-1, -1);
+    };
     const appOffer = async (): Promise<Seen> => {
       const seen = await measure(page, () => sim.dispatch.offer(sim.demo.courierId, { expiresInSec: 60 }));
-      await page.getByTestId('declineOffer').click();
+      await decline();
       await page.waitForURL((u) => u.pathname === '/');
       await page.getByTestId('acceptOffer').waitFor({ state: 'detached' });
       // Let the closing page finish leaving before the next offer.
@@ -229,7 +244,7 @@ async function main(): Promise<void> {
     process.stderr.write('\n');
 
     console.log(
-      `offer latency over ${runs} offers each, app and bare page alternating (${warmup} warm-up offers each not counted), loopback; ${machineLoad()}`,
+      `${dir === webDir ? '' : `${dir}: `}offer latency over ${runs} offers each, app and bare page alternating (${warmup} warm-up offers each not counted), loopback${pointerStays ? ', the pointer left on Decline' : ''}; ${machineLoad()}`,
     );
     for (const [name, s] of [
       ['app', app],
@@ -258,7 +273,7 @@ async function main(): Promise<void> {
     // Where the app's time goes between the message and the frame: a few offers under the profiler.
     if (profiled > 0) {
       const cdp = await appContext.newCDPSession(page);
-      const lookup = new SourceLookup(webDir);
+      const lookup = new SourceLookup(dir);
       const readings: ProfileReading[] = [];
       const toDom: ProfileReading[] = [];
       cdp.on('Profiler.consoleProfileFinished', (e) => {
@@ -274,7 +289,7 @@ async function main(): Promise<void> {
         );
         readings.push(readProfile(await stopProfile(cdp), lookup));
         frames.push(seen.frame);
-        await page.getByTestId('declineOffer').click();
+        await decline();
         await page.waitForURL((u) => u.pathname === '/');
         await page.getByTestId('acceptOffer').waitFor({ state: 'detached' });
         await page.waitForTimeout(300);
@@ -291,7 +306,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await sim.close();
-    for (const name of Object.keys(bareFiles)) rmSync(path.join(webDir, name), { force: true });
+    for (const name of Object.keys(bareFiles)) rmSync(path.join(dir, name), { force: true });
   }
 }
 
