@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused, useNavigation, useRoute, useRouter } from 'expo-router';
 import { createContext, memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -20,7 +20,6 @@ import { type SnackBar, SnackBarHost, useOptionalSnackBar } from '@/features/she
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
 import { FitText, type IconName, KelvoCard, KelvoText, withOpacity } from '@/ui';
-import { FitButton } from '@/ui/FitButton';
 
 import { offerRingFill, offerWindowSeconds } from './offerCountdown';
 import { _OfferScreenState, type OfferScreenView } from './OfferScreenState';
@@ -301,10 +300,7 @@ const OfferCardFrame = memo(function OfferCardFrame({ t }: { t: AppLocalizations
           <Seconds />
           <KelvoText style={[styles.secondsUnit, { color: top.muted }]}>{t.offerSecondsUnit}</KelvoText>
         </View>
-        <OfferText
-          style={[styles.orderNumber, { color: top.text }]}
-          text={(offer) => t.offerOrderNumber(offer.order.number)}
-        />
+        <OfferText style={styles.orderNumber} text={(offer) => t.offerOrderNumber(offer.order.number)} />
       </View>
 
       <View style={[styles.sheet, { backgroundColor: c.page, borderColor: c.line }]}>
@@ -345,13 +341,13 @@ const OfferCardFrame = memo(function OfferCardFrame({ t }: { t: AppLocalizations
               name="offerShare"
               label={t.offerShare}
               value={(offer) => `+${sum(t, offer.expectedEarning)}`}
-              valueColor={c.success}
+              tone="success"
             />
             <OfferStat
               name="offerPayment"
               label={(offer) => paymentLine(t, offer.order, 'offer').label}
               value={(offer) => paymentLine(t, offer.order, 'offer').value}
-              valueColor={c.text}
+              tone="text"
             />
           </View>
 
@@ -416,7 +412,7 @@ function Seconds() {
   const shown = source.blank ? '' : String(secondsLeft);
   return useMemo(
     () => (
-      <KelvoText testID={key} style={[styles.seconds, { color: top.text }]}>
+      <KelvoText testID={key} style={styles.seconds}>
         {shown}
       </KelvoText>
     ),
@@ -428,7 +424,8 @@ function Seconds() {
 function RingArt() {
   const source = useSource();
   const secondsLeft = useController(source.view, (v) => v.secondsLeft);
-  const fill = offerRingFill(secondsLeft, offerWindowSeconds(source.offer));
+  // Full on the stand-in, as a fresh offer's: the ring is drawn again only when its fill moves.
+  const fill = source.blank ? 1 : offerRingFill(secondsLeft, offerWindowSeconds(source.offer));
   return useMemo(() => <CountdownArt fill={fill} />, [fill]);
 }
 
@@ -489,17 +486,18 @@ function Stop({
       <View style={styles.stopText}>
         <KelvoText style={[styles.stopLabel, { color: labelColor }]}>{label}</KelvoText>
         <OfferText text={title} style={styles.stopTitle} />
-        <StopSubtitle text={subtitle} color={labelColor} />
+        <StopSubtitle text={subtitle} />
       </View>
     </View>
   );
 }
 
 /** A stop's one-line subtitle; none when the offer gives it no text. */
-function StopSubtitle({ text, color }: { text: OfferLine; color: string }) {
+function StopSubtitle({ text }: { text: OfferLine }) {
   const source = useSource();
+  const muted = offerPalette(useKelvoColors()).muted;
   const present = text(source.offer) !== '';
-  const style = useMemo(() => [styles.stopSubtitle, { color }], [color]);
+  const style = useMemo(() => [styles.stopSubtitle, muted], [muted]);
   return present ? (
     <OfferText text={text} testID="offerStopSubtitle" numberOfLines={1} style={style} />
   ) : null;
@@ -547,15 +545,16 @@ function OfferStat({
   name,
   label,
   value,
-  valueColor,
+  tone,
 }: {
   name: string;
   label: string | OfferLine;
   value: OfferLine;
-  valueColor: string;
+  /** The value's colour. */
+  tone: 'success' | 'text';
 }) {
   const source = useSource();
-  const c = useKelvoColors();
+  const palette = offerPalette(useKelvoColors());
   const key = keyOf(source, name);
   const labelText = typeof label === 'string' ? label : source.blank ? '' : label(source.offer);
   const valueText = source.blank ? '' : value(source.offer);
@@ -564,27 +563,27 @@ function OfferStat({
       <FitText
         lines={/\s/.test(labelText.trim()) ? 2 : 1}
         minimumFontScale={0.5}
-        style={[statStyles.label, { color: c.muted }]}
+        style={[statStyles.label, palette.muted]}
       >
         {labelText}
       </FitText>
     ),
-    [labelText, c.muted],
+    [labelText, palette],
   );
   const valueElement = useMemo(
     () => (
       <FitText
         testID={key === undefined ? undefined : `${key}-value`}
         minimumFontScale={0.5}
-        style={[statStyles.value, { color: valueColor }]}
+        style={[statStyles.value, palette[tone]]}
       >
         {valueText}
       </FitText>
     ),
-    [key, valueText, valueColor],
+    [key, valueText, palette, tone],
   );
   return (
-    <View testID={key} style={[statStyles.box, { backgroundColor: c.card }, styles.stat]}>
+    <View testID={key} style={[statStyles.box, palette.card, styles.stat]}>
       {labelElement}
       {valueElement}
     </View>
@@ -592,9 +591,9 @@ function OfferStat({
 }
 
 /**
- * Decline or Accept: disabled while an answer is on its way. Its label is drawn here as
- * `FitButton` draws a text label, so that the key given to the button as the offer fills the
- * card in does not draw the label again.
+ * Decline or Accept, drawn as `FitButton` draws a button of its look: disabled while an answer
+ * is on its way. Its frame and label are drawn apart from the touchable part, so that the key
+ * the button takes as the offer fills the card in draws only that part again.
  */
 function AnswerButton({
   name,
@@ -617,34 +616,68 @@ function AnswerButton({
   const key = keyOf(source, name);
   const { answer } = source;
   const colour = busy ? theme.colors.onSurfaceDisabled : look.textColor;
-  const labelElement = useMemo(
+  const content = useMemo(
     () => (
-      <FitText
-        minimumFontScale={0.6}
-        style={[buttonLabel.text, labelStyle ?? look.labelStyle, { color: colour }]}
-      >
-        {label}
-      </FitText>
+      <View style={[buttonStyles.content, styles.buttonContent]}>
+        <FitText
+          minimumFontScale={0.6}
+          style={[buttonStyles.label, labelStyle ?? look.labelStyle, { color: colour }]}
+        >
+          {label}
+        </FitText>
+      </View>
     ),
-    [label, labelStyle, look, colour],
+    [colour, label, labelStyle, look],
   );
-  return useMemo(
+  const frame = useMemo(() => {
+    const contained = look.mode === 'contained';
+    const background = contained
+      ? busy
+        ? theme.colors.surfaceDisabled
+        : look.buttonColor
+      : look.buttonColor;
+    return [
+      buttonStyles.frame,
+      contained ? null : [buttonStyles.outlined, { borderColor: theme.colors.outline }],
+      style,
+      { backgroundColor: background },
+      busy && !contained ? { borderColor: theme.colors.surfaceDisabled } : null,
+    ];
+  }, [busy, look, style, theme]);
+  const radius = (StyleSheet.flatten(style) as ViewStyle | undefined)?.borderRadius ?? 20;
+  const touchable = useMemo(
     () => (
-      <FitButton
-        {...look}
-        testID={key}
-        disabled={busy}
+      <TouchableRipple
         onPress={() => answer(accept)}
-        style={style}
-        contentStyle={styles.buttonContent}
-        labelStyle={labelStyle ?? look.labelStyle}
+        disabled={busy}
+        borderless
+        style={{ borderRadius: radius }}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy }}
+        testID={key}
       >
-        {labelElement}
-      </FitButton>
+        {content}
+      </TouchableRipple>
     ),
-    [look, key, busy, answer, accept, style, labelStyle, labelElement],
+    [answer, accept, busy, radius, key, content],
   );
+  return useMemo(() => <View style={frame}>{touchable}</View>, [frame, touchable]);
 }
+
+// As `FitButton` draws a button and its text label.
+const buttonStyles = StyleSheet.create({
+  frame: { borderRadius: 20, overflow: 'hidden', minWidth: 64 },
+  outlined: { borderWidth: 1 },
+  content: {
+    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    gap: 8,
+  },
+  label: { ...manrope(600), fontSize: 14, lineHeight: 20, textAlign: 'center', flexShrink: 1 },
+});
 
 /** Upper case as the language writes it; the plain form where the platform knows no locales. */
 function upperCased(text: string, localeName: string): string {
@@ -655,10 +688,28 @@ function upperCased(text: string, localeName: string): string {
   }
 }
 
-// As `FitButton` draws a text label.
-const buttonLabel = StyleSheet.create({
-  text: { ...manrope(600), fontSize: 14, lineHeight: 20, textAlign: 'center', flexShrink: 1 },
-});
+type Palette = ReturnType<typeof useKelvoColors>;
+
+/** The palette's colours the offer's parts draw with, registered once per palette. */
+const paletteStyles = new WeakMap<Palette, ReturnType<typeof registerPalette>>();
+
+function registerPalette(c: Palette) {
+  return StyleSheet.create({
+    muted: { color: c.muted },
+    card: { backgroundColor: c.card },
+    success: { color: c.success },
+    text: { color: c.text },
+  });
+}
+
+function offerPalette(c: Palette): ReturnType<typeof registerPalette> {
+  let held = paletteStyles.get(c);
+  if (held === undefined) {
+    held = registerPalette(c);
+    paletteStyles.set(c, held);
+  }
+  return held;
+}
 
 // As `MiniStat` draws a large statistic.
 const statStyles = StyleSheet.create({
@@ -673,9 +724,9 @@ const styles = StyleSheet.create({
   heading: { ...manrope(800), fontSize: 13, letterSpacing: 2 },
   ring: { width: ringSize, height: ringSize, alignItems: 'center', justifyContent: 'center' },
   ringArt: { position: 'absolute', top: 0, left: 0 },
-  seconds: { ...unbounded(800), fontSize: 48, lineHeight: 56 },
+  seconds: { ...unbounded(800), fontSize: 48, lineHeight: 56, color: top.text },
   secondsUnit: { ...manrope(600), fontSize: 13, marginTop: -2 },
-  orderNumber: { ...manrope(800), fontSize: 18 },
+  orderNumber: { ...manrope(800), fontSize: 18, color: top.text },
   sheet: {
     flex: 1,
     borderTopLeftRadius: 28,
