@@ -93,6 +93,41 @@ const socketClock = `
   })();
 `;
 
+/**
+ * Every page: a stand-in for React's developer-tools hook that, while \`window.__countCommits\`
+ * is set, counts for each commit the components that rendered in it (a fiber that performed
+ * work; a subtree React left as it was is not entered) and the host elements it updated or
+ * placed. Unset, it returns at once; a counted offer is not a measured one.
+ */
+const commitCounter = `
+  (() => {
+    window.__commits = [];
+    const walk = (fiber, out) => {
+      for (let f = fiber; f; f = f.sibling) {
+        const component = f.tag === 0 || f.tag === 1 || f.tag === 11 || f.tag === 14 || f.tag === 15;
+        if (component && (f.flags & 1)) out.components += 1;
+        if (f.tag === 5 && (f.flags & 6)) out.hosts += 1;
+        if (f.child && !(f.alternate && f.child === f.alternate.child)) walk(f.child, out);
+      }
+    };
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject() { return 1; },
+      checkDCE() {},
+      onScheduleFiberRoot() {},
+      onCommitFiberUnmount() {},
+      onPostCommitFiberRoot() {},
+      onCommitFiberRoot(id, root) {
+        if (!window.__countCommits) return;
+        const out = { at: performance.timeOrigin + performance.now(), components: 0, hosts: 0 };
+        walk(root.current.child, out);
+        window.__commits.push(out);
+      },
+    };
+  })();
+`;
+
 const watcherSource = `
   window.__offerSeen = new Promise((resolve) => {
     // Under the profiler, a second profile covers the road up to the DOM only.
@@ -108,6 +143,7 @@ const watcherSource = `
       if (!ready()) return;
       observer.disconnect();
       const dom = performance.timeOrigin + performance.now();
+      window.__lastDom = dom;
       if (toDom) console.profileEnd('toDom');
       const ws = window.__wsLast;
       requestAnimationFrame(() => resolve({ ws, dom, frame: performance.timeOrigin + performance.now() }));
@@ -167,6 +203,7 @@ async function main(): Promise<void> {
   try {
     const appContext = await browser.newContext({ viewport: { width: 412, height: 915 } });
     await appContext.addInitScript(socketClock);
+    await appContext.addInitScript(commitCounter);
     const page = await appContext.newPage();
     await signInDemo(page, sim);
     sim.work.openShift(sim.dispatch.courier(sim.demo.courierId));
@@ -268,6 +305,29 @@ async function main(): Promise<void> {
     const ratio = appP95 / bareP95;
     console.log(
       `ratio app p95 / bare page p95 = ${appP95.toFixed(1)} / ${bareP95.toFixed(1)} = ${ratio.toFixed(2)} (target <= 2: ${ratio <= 2 ? 'met' : 'missed'})`,
+    );
+
+    // What React draws for an offer, whatever the load: the commits up to Accept in the DOM.
+    const counted: { commits: number; components: number; hosts: number }[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate('window.__commits = []; window.__countCommits = true');
+      await measure(page, () => sim.dispatch.offer(sim.demo.courierId, { expiresInSec: 60 }));
+      const commits = (await page.evaluate(
+        'window.__countCommits = false; window.__commits.filter((c) => c.at <= window.__lastDom)',
+      )) as { components: number; hosts: number }[];
+      counted.push({
+        commits: commits.length,
+        components: commits.reduce((all, c) => all + c.components, 0),
+        hosts: commits.reduce((all, c) => all + c.hosts, 0),
+      });
+      await decline();
+      await page.waitForURL((u) => u.pathname === '/');
+      await page.getByTestId('acceptOffer').waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+    }
+    const list = (key: 'commits' | 'components' | 'hosts') => counted.map((c) => c[key]).join(', ');
+    console.log(
+      `React up to Accept in the DOM, 3 offers: commits ${list('commits')}; components rendered ${list('components')}; host elements updated or placed ${list('hosts')}`,
     );
 
     // Where the app's time goes between the message and the frame: a few offers under the profiler.

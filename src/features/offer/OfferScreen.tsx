@@ -141,8 +141,9 @@ function StagedOfferPage({ entry }: { entry: StagedOffer }) {
 const resting = new ValueController<OfferScreenView>({ secondsLeft: 0, busy: false });
 
 /**
- * The offer card on the stage: the staged offer's, or, with none, a stand-in drawn blank (no
- * texts of its own, no element keys) that only keeps the card's elements in place.
+ * The offer card on the stage: the staged offer's, or, with none, a stand-in that keeps the
+ * card's elements in place: the card's own labels and looks, none of an offer's texts and no
+ * element keys, so that an offer filling it in draws only its own texts and keys.
  */
 export function OfferStageCard({ entry }: { entry: StagedOffer | null }) {
   const insets = useSafeAreaInsets();
