@@ -3,9 +3,11 @@
 // the same for a bare page that holds a Socket.IO connection and draws one element when the
 // event arrives, the floor of this road.
 //
-//   npx tsx bench/offer-latency.ts [--runs=25] [--warmup=3] [--profiled=5] [--no-build]
+//   npx tsx bench/offer-latency.ts [--runs=25] [--warmup=3] [--profiled=5] [--no-build] [--dir=DIR]
+//                                  [--pointer-stays]
 //
-// Builds the web app into dist-bench (unless --no-build), starts the simulator serving it,
+// Builds the web app into dist-bench (unless --no-build, or --dir=DIR names another build, such as
+// a copy of dist-bench made from another tree, for before and after in one sitting), starts the simulator serving it,
 // signs the demo courier in, opens a shift, then repeats, alternating the app and the bare
 // page: emit an offer, wait for the screen (the element), decline (remove it). Last, a few
 // offers to the app under the sampling profiler say where its time goes. Figures, not a test.
@@ -49,6 +51,15 @@ const warmup = arg('warmup', 3);
 const profiled = arg('profiled', 5);
 /** The bare page's courier: any approved one other than the demo courier. */
 const BARE_COURIER = 'c-1002';
+/** The build measured: dist-bench unless `--dir=DIR` names another. */
+/**
+ * The pointer of the click that declined an offer is taken off the page, as on a phone, where
+ * no pointer rests on the screen: left on Decline, the next card would open under it and the
+ * app alone (the bare page is never clicked) would pay the pointer's over and out events and
+ * the button's hover state before the frame. `--pointer-stays` leaves it there.
+ */
+const pointerStays = process.argv.includes('--pointer-stays');
+const dir = process.argv.find((a) => a.startsWith('--dir='))?.slice('--dir='.length) ?? webDir;
 
 const wallNow = () => performance.timeOrigin + performance.now();
 
@@ -82,6 +93,41 @@ const socketClock = `
   })();
 `;
 
+/**
+ * Every page: a stand-in for React's developer-tools hook that, while \`window.__countCommits\`
+ * is set, counts for each commit the components that rendered in it (a fiber that performed
+ * work; a subtree React left as it was is not entered) and the host elements it updated or
+ * placed. Unset, it returns at once; a counted offer is not a measured one.
+ */
+const commitCounter = `
+  (() => {
+    window.__commits = [];
+    const walk = (fiber, out) => {
+      for (let f = fiber; f; f = f.sibling) {
+        const component = f.tag === 0 || f.tag === 1 || f.tag === 11 || f.tag === 14 || f.tag === 15;
+        if (component && (f.flags & 1)) out.components += 1;
+        if (f.tag === 5 && (f.flags & 6)) out.hosts += 1;
+        if (f.child && !(f.alternate && f.child === f.alternate.child)) walk(f.child, out);
+      }
+    };
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject() { return 1; },
+      checkDCE() {},
+      onScheduleFiberRoot() {},
+      onCommitFiberUnmount() {},
+      onPostCommitFiberRoot() {},
+      onCommitFiberRoot(id, root) {
+        if (!window.__countCommits) return;
+        const out = { at: performance.timeOrigin + performance.now(), components: 0, hosts: 0 };
+        walk(root.current.child, out);
+        window.__commits.push(out);
+      },
+    };
+  })();
+`;
+
 const watcherSource = `
   window.__offerSeen = new Promise((resolve) => {
     // Under the profiler, a second profile covers the road up to the DOM only.
@@ -97,6 +143,7 @@ const watcherSource = `
       if (!ready()) return;
       observer.disconnect();
       const dom = performance.timeOrigin + performance.now();
+      window.__lastDom = dom;
       if (toDom) console.profileEnd('toDom');
       const ws = window.__wsLast;
       requestAnimationFrame(() => resolve({ ws, dom, frame: performance.timeOrigin + performance.now() }));
@@ -149,13 +196,14 @@ function summary(label: string, values: number[]): string {
 }
 
 async function main(): Promise<void> {
-  buildWebUnlessAsked();
-  for (const [name, text] of Object.entries(bareFiles)) writeFileSync(path.join(webDir, name), text);
-  const sim = await startSimulator({ port: 0, webDir, log: false });
+  if (dir === webDir) buildWebUnlessAsked();
+  for (const [name, text] of Object.entries(bareFiles)) writeFileSync(path.join(dir, name), text);
+  const sim = await startSimulator({ port: 0, webDir: dir, log: false });
   const browser = await launchChromium();
   try {
     const appContext = await browser.newContext({ viewport: { width: 412, height: 915 } });
     await appContext.addInitScript(socketClock);
+    await appContext.addInitScript(commitCounter);
     const page = await appContext.newPage();
     await signInDemo(page, sim);
     sim.work.openShift(sim.dispatch.courier(sim.demo.courierId));
@@ -197,9 +245,13 @@ async function main(): Promise<void> {
       series.dom.push(seen.dom);
       series.frame.push(seen.frame);
     };
+    const decline = async () => {
+      await page.getByTestId('declineOffer').click();
+      if (!pointerStays) await page.mouse.move(-1, -1);
+    };
     const appOffer = async (): Promise<Seen> => {
       const seen = await measure(page, () => sim.dispatch.offer(sim.demo.courierId, { expiresInSec: 60 }));
-      await page.getByTestId('declineOffer').click();
+      await decline();
       await page.waitForURL((u) => u.pathname === '/');
       await page.getByTestId('acceptOffer').waitFor({ state: 'detached' });
       // Let the closing page finish leaving before the next offer.
@@ -229,7 +281,7 @@ async function main(): Promise<void> {
     process.stderr.write('\n');
 
     console.log(
-      `offer latency over ${runs} offers each, app and bare page alternating (${warmup} warm-up offers each not counted), loopback; ${machineLoad()}`,
+      `${dir === webDir ? '' : `${dir}: `}offer latency over ${runs} offers each, app and bare page alternating (${warmup} warm-up offers each not counted), loopback${pointerStays ? ', the pointer left on Decline' : ''}; ${machineLoad()}`,
     );
     for (const [name, s] of [
       ['app', app],
@@ -255,10 +307,33 @@ async function main(): Promise<void> {
       `ratio app p95 / bare page p95 = ${appP95.toFixed(1)} / ${bareP95.toFixed(1)} = ${ratio.toFixed(2)} (target <= 2: ${ratio <= 2 ? 'met' : 'missed'})`,
     );
 
+    // What React draws for an offer, whatever the load: the commits up to Accept in the DOM.
+    const counted: { commits: number; components: number; hosts: number }[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate('window.__commits = []; window.__countCommits = true');
+      await measure(page, () => sim.dispatch.offer(sim.demo.courierId, { expiresInSec: 60 }));
+      const commits = (await page.evaluate(
+        'window.__countCommits = false; window.__commits.filter((c) => c.at <= window.__lastDom)',
+      )) as { components: number; hosts: number }[];
+      counted.push({
+        commits: commits.length,
+        components: commits.reduce((all, c) => all + c.components, 0),
+        hosts: commits.reduce((all, c) => all + c.hosts, 0),
+      });
+      await decline();
+      await page.waitForURL((u) => u.pathname === '/');
+      await page.getByTestId('acceptOffer').waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+    }
+    const list = (key: 'commits' | 'components' | 'hosts') => counted.map((c) => c[key]).join(', ');
+    console.log(
+      `React up to Accept in the DOM, 3 offers: commits ${list('commits')}; components rendered ${list('components')}; host elements updated or placed ${list('hosts')}`,
+    );
+
     // Where the app's time goes between the message and the frame: a few offers under the profiler.
     if (profiled > 0) {
       const cdp = await appContext.newCDPSession(page);
-      const lookup = new SourceLookup(webDir);
+      const lookup = new SourceLookup(dir);
       const readings: ProfileReading[] = [];
       const toDom: ProfileReading[] = [];
       cdp.on('Profiler.consoleProfileFinished', (e) => {
@@ -274,7 +349,7 @@ async function main(): Promise<void> {
         );
         readings.push(readProfile(await stopProfile(cdp), lookup));
         frames.push(seen.frame);
-        await page.getByTestId('declineOffer').click();
+        await decline();
         await page.waitForURL((u) => u.pathname === '/');
         await page.getByTestId('acceptOffer').waitFor({ state: 'detached' });
         await page.waitForTimeout(300);
@@ -291,7 +366,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await sim.close();
-    for (const name of Object.keys(bareFiles)) rmSync(path.join(webDir, name), { force: true });
+    for (const name of Object.keys(bareFiles)) rmSync(path.join(dir, name), { force: true });
   }
 }
 

@@ -2,23 +2,24 @@
 // whose sizes depend on one another.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused, useNavigation, useRoute, useRouter } from 'expo-router';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { createContext, memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
+import { TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
 import { CourierOffer } from '@/core/api/records/courier';
 import { sum } from '@/core/format';
 import { useAppRoot } from '@/core/state/AppRootContext';
-import { ValueController } from '@/core/state/Controller';
+import { type Controller, ValueController } from '@/core/state/Controller';
 import { useController } from '@/core/state/useController';
 import { KelvoFixed, KelvoPalette, manrope, unbounded, useKelvoColors, useKelvoStyles } from '@/core/theme';
+import type { KelvoStyles } from '@/core/theme/kelvoStyles';
 import { addressLine, BonusChip, paymentLine, placeLine } from '@/features/order/labels';
 import { type SnackBar, SnackBarHost, useOptionalSnackBar } from '@/features/shell/SnackBar';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
-import { type IconName, KelvoCard, KelvoText, MiniStat, withOpacity } from '@/ui';
-import { FitButton } from '@/ui/FitButton';
+import { FitText, type IconName, KelvoCard, KelvoText, withOpacity } from '@/ui';
 
 import { offerRingFill, offerWindowSeconds } from './offerCountdown';
 import { _OfferScreenState, type OfferScreenView } from './OfferScreenState';
@@ -140,8 +141,9 @@ function StagedOfferPage({ entry }: { entry: StagedOffer }) {
 const resting = new ValueController<OfferScreenView>({ secondsLeft: 0, busy: false });
 
 /**
- * The offer card on the stage: the staged offer's, or, with none, a stand-in drawn blank (no
- * texts of its own, no element keys) that only keeps the card's elements in place.
+ * The offer card on the stage: the staged offer's, or, with none, a stand-in that keeps the
+ * card's elements in place: the card's own labels and looks, none of an offer's texts and no
+ * element keys, so that an offer filling it in draws only its own texts and keys.
  */
 export function OfferStageCard({ entry }: { entry: StagedOffer | null }) {
   const insets = useSafeAreaInsets();
@@ -159,23 +161,13 @@ function StagedCard({ entry, below }: { entry: StagedOffer | null; below: SnackB
   const texts = useTexts();
   const own = useOptionalSnackBar();
   const state = entry?.state ?? null;
-  const view = useController(state ?? resting);
   const activeOrders = useController(root.courierStateProvider, (s) => s.value?.activeOrders.length ?? 0);
   useEffect(() => {
     if (entry) root.offerStageProvider.lend(entry, { texts, snackBar: below, ownSnackBar: own });
   });
+  const source = useOfferSource(state?.offer ?? standInOffer(), state, !state, state ? activeOrders : 0);
   if (state && !state.offer) return <View style={[styles.fill, { backgroundColor: top.background }]} />;
-  return (
-    <OfferCard
-      offer={state?.offer ?? standInOffer()}
-      blank={!state}
-      texts={texts}
-      secondsLeft={view.secondsLeft}
-      busy={view.busy}
-      activeOrders={state ? activeOrders : 0}
-      onAnswer={(accept) => void state?.respond(accept)}
-    />
-  );
+  return <OfferCard source={source} texts={texts} />;
 }
 
 let standIn: CourierOffer | null = null;
@@ -214,7 +206,6 @@ function OfferPage({ state, below }: { state: _OfferScreenState; below: SnackBar
   const root = useAppRoot();
   const texts = useTexts();
   const own = useOptionalSnackBar();
-  const view = useController(state);
   const activeOrders = useController(root.courierStateProvider, (s) => s.value?.activeOrders.length ?? 0);
   const leave = usePageLeave();
 
@@ -230,65 +221,87 @@ function OfferPage({ state, below }: { state: _OfferScreenState; below: SnackBar
 
   useNoBack(() => !state.closed);
 
-  const offer = state.offer;
-  return offer ? (
-    <OfferCard
-      offer={offer}
-      texts={texts}
-      secondsLeft={view.secondsLeft}
-      busy={view.busy}
-      activeOrders={activeOrders}
-      onAnswer={(accept) => void state.respond(accept)}
-    />
+  const source = useOfferSource(state.offer ?? standInOffer(), state, false, activeOrders);
+  return state.offer ? (
+    <OfferCard source={source} texts={texts} />
   ) : (
     <View style={[styles.fill, { backgroundColor: top.background }]} />
   );
 }
 
-function OfferCard({
-  offer,
-  blank = false,
-  texts: t,
-  secondsLeft,
-  busy,
-  activeOrders,
-  onAnswer,
-}: {
-  offer: CourierOffer;
-  /** Drawn with no texts and no element keys: the hidden stand-in of the stage. */
-  blank?: boolean;
-  texts: AppLocalizations;
-  secondsLeft: number;
-  busy: boolean;
-  activeOrders: number;
-  onAnswer: (accept: boolean) => void;
-}) {
+/**
+ * What the card draws of one offer. The card's frame (its boxes, labels, icons and buttons'
+ * looks) is drawn once for the texts and palette; only the parts that show the offer read this,
+ * so an offer that fills in the hidden card, and every tick of its countdown, draw only those.
+ */
+interface OfferSource {
+  readonly offer: CourierOffer;
+  /** The hidden stand-in of the stage: none of the offer's texts and no element keys. */
+  readonly blank: boolean;
+  /** The countdown and whether an answer is on its way. */
+  readonly view: Controller<OfferScreenView>;
+  readonly activeOrders: number;
+  readonly answer: (accept: boolean) => void;
+}
+
+const OfferSourceContext = createContext<OfferSource | null>(null);
+
+function useOfferSource(
+  offer: CourierOffer,
+  state: _OfferScreenState | null,
+  blank: boolean,
+  activeOrders: number,
+): OfferSource {
+  return useMemo(
+    () => ({
+      offer,
+      blank,
+      view: state ?? resting,
+      activeOrders,
+      answer: (accept: boolean) => void state?.respond(accept),
+    }),
+    [offer, state, blank, activeOrders],
+  );
+}
+
+function useSource(): OfferSource {
+  const source = useContext(OfferSourceContext);
+  if (!source) throw new Error('an offer card part drawn outside its card');
+  return source;
+}
+
+/** The element key of a part of the offer, none on the hidden stand-in. */
+function keyOf(source: OfferSource, name: string): string | undefined {
+  return source.blank ? undefined : name;
+}
+
+function OfferCard({ source, texts }: { source: OfferSource; texts: AppLocalizations }) {
+  return (
+    <OfferSourceContext.Provider value={source}>
+      <OfferCardFrame t={texts} />
+    </OfferSourceContext.Provider>
+  );
+}
+
+/** Everything of the card that does not show the offer, drawn again only for new texts or palette. */
+const OfferCardFrame = memo(function OfferCardFrame({ t }: { t: AppLocalizations }) {
   const c = useKelvoColors();
   const kelvo = useKelvoStyles();
   const insets = useSafeAreaInsets();
-  const { order } = offer;
-  const b = (text: string) => (blank ? '' : text);
-  const key = (name: string) => (blank ? undefined : name);
-  const payment = paymentLine(t, order, 'offer');
-  const deliverySubtitle = [placeLine(t, order), order.itemCount > 0 ? t.itemCount(order.itemCount) : '']
-    .filter((part) => part !== '')
-    .join(' · ');
-
   return (
     <View style={[styles.fill, { backgroundColor: top.background, paddingTop: insets.top }]}>
       <View style={styles.head}>
         <KelvoText style={[styles.heading, { color: top.muted }]} accessibilityRole="header">
-          {b(upperCased(t.offerHeading, t.localeName))}
+          {upperCased(t.offerHeading, t.localeName)}
         </KelvoText>
-        <CountdownRing fill={offerRingFill(secondsLeft, offerWindowSeconds(offer))}>
-          <KelvoText testID={key('offerSeconds')} style={[styles.seconds, { color: top.text }]}>
-            {b(String(secondsLeft))}
-          </KelvoText>
-          <KelvoText style={[styles.secondsUnit, { color: top.muted }]}>{b(t.offerSecondsUnit)}</KelvoText>
-        </CountdownRing>
-        <KelvoText style={[styles.orderNumber, { color: top.text }]}>
-          {b(t.offerOrderNumber(order.number))}
-        </KelvoText>
+        <View style={styles.ring}>
+          <View style={styles.ringArt} pointerEvents="none">
+            <RingArt />
+          </View>
+          <Seconds />
+          <KelvoText style={[styles.secondsUnit, { color: top.muted }]}>{t.offerSecondsUnit}</KelvoText>
+        </View>
+        <OfferText style={styles.orderNumber} text={(offer) => t.offerOrderNumber(offer.order.number)} />
       </View>
 
       <View style={[styles.sheet, { backgroundColor: c.page, borderColor: c.line }]}>
@@ -298,165 +311,374 @@ function OfferCard({
               icon="storefront-outline"
               iconColor={c.amberText}
               iconBackground={c.amberBg}
-              blank={blank}
-              label={t.offerPickUp}
-              title={order.pickup.title}
-              subtitle={order.pickup.address}
+              label={upperCased(t.offerPickUp, t.localeName)}
+              labelColor={c.muted}
+              title={(offer) => offer.order.pickup.title}
+              subtitle={(offer) => offer.order.pickup.address}
             />
             <View style={kelvo.divider} />
             <Stop
               icon="map-marker"
               iconColor={KelvoFixed.white}
               iconBackground={KelvoFixed.ink}
-              blank={blank}
-              label={t.offerDeliver}
-              title={addressLine(t, order)}
-              subtitle={deliverySubtitle}
+              label={upperCased(t.offerDeliver, t.localeName)}
+              labelColor={c.muted}
+              title={(offer) => addressLine(t, offer.order)}
+              subtitle={(offer) =>
+                [
+                  placeLine(t, offer.order),
+                  offer.order.itemCount > 0 ? t.itemCount(offer.order.itemCount) : '',
+                ]
+                  .filter((part) => part !== '')
+                  .join(' · ')
+              }
             />
           </KelvoCard>
 
-          {activeOrders > 0 ? (
-            <KelvoText testID="offerBusyNote" style={[styles.busyNote, { color: c.warning }]}>
-              {t.offerBusyNote(activeOrders)}
-            </KelvoText>
-          ) : null}
+          <BusyNote t={t} />
 
           <View style={styles.stats}>
-            <MiniStat
-              large
-              style={styles.stat}
-              label={b(t.offerShare)}
-              value={b(`+${sum(t, offer.expectedEarning)}`)}
-              valueColor={c.success}
-              testID={key('offerShare')}
+            <OfferStat
+              name="offerShare"
+              label={t.offerShare}
+              value={(offer) => `+${sum(t, offer.expectedEarning)}`}
+              tone="success"
             />
-            <MiniStat
-              large
-              style={styles.stat}
-              label={b(payment.label)}
-              value={b(payment.value)}
-              testID={key('offerPayment')}
+            <OfferStat
+              name="offerPayment"
+              label={(offer) => paymentLine(t, offer.order, 'offer').label}
+              value={(offer) => paymentLine(t, offer.order, 'offer').value}
+              tone="text"
             />
           </View>
 
-          {offer.expectedBonus > 0 ? (
-            <BonusChip
-              testID="offerBonus"
-              amount={offer.expectedBonus}
-              reason={offer.expectedBonusReason}
-              dayName={offer.expectedBonusDayName}
-            />
-          ) : null}
+          <Bonus />
         </ScrollView>
 
         <View style={[styles.buttons, { paddingBottom: 16 + insets.bottom }]}>
-          <FitButton
-            {...kelvo.outlinedButton}
-            testID={key('declineOffer')}
-            disabled={busy}
-            onPress={() => onAnswer(false)}
+          <AnswerButton
+            name="declineOffer"
+            accept={false}
+            label={t.offerDecline}
+            look={kelvo.outlinedButton}
             style={[kelvo.outlinedButton.style, styles.decline]}
-            contentStyle={styles.buttonContent}
-          >
-            {b(t.offerDecline)}
-          </FitButton>
-          <FitButton
-            {...kelvo.filledButton}
-            testID={key('acceptOffer')}
-            disabled={busy}
-            onPress={() => onAnswer(true)}
+          />
+          <AnswerButton
+            name="acceptOffer"
+            accept
+            label={t.offerAccept}
+            look={kelvo.filledButton}
             style={[kelvo.filledButton.style, styles.accept]}
-            contentStyle={styles.buttonContent}
             labelStyle={[kelvo.filledButton.labelStyle, styles.acceptLabel]}
-          >
-            {b(t.offerAccept)}
-          </FitButton>
+          />
         </View>
       </View>
     </View>
+  );
+});
+
+type OfferLine = (offer: CourierOffer) => string;
+
+/** A text of the offer; empty on the hidden stand-in. Drawn again only when it changes. */
+function OfferText({
+  text,
+  style,
+  testID,
+  numberOfLines,
+}: {
+  text: OfferLine;
+  style: StyleProp<TextStyle>;
+  testID?: string;
+  numberOfLines?: number;
+}) {
+  const source = useSource();
+  const shown = source.blank ? '' : text(source.offer);
+  const key = testID === undefined ? undefined : keyOf(source, testID);
+  // The style comes from the frame, which is drawn again only for new texts or palette.
+  return useMemo(
+    () => (
+      <KelvoText testID={key} numberOfLines={numberOfLines} style={style}>
+        {shown}
+      </KelvoText>
+    ),
+    [key, numberOfLines, style, shown],
+  );
+}
+
+/** The seconds left, in the ring. */
+function Seconds() {
+  const source = useSource();
+  const secondsLeft = useController(source.view, (v) => v.secondsLeft);
+  const key = keyOf(source, 'offerSeconds');
+  const shown = source.blank ? '' : String(secondsLeft);
+  return useMemo(
+    () => (
+      <KelvoText testID={key} style={styles.seconds}>
+        {shown}
+      </KelvoText>
+    ),
+    [key, shown],
+  );
+}
+
+/** The ring whose lime arc shows the share of the countdown left, starting at the top. */
+function RingArt() {
+  const source = useSource();
+  const secondsLeft = useController(source.view, (v) => v.secondsLeft);
+  // Full on the stand-in, as a fresh offer's: the ring is drawn again only when its fill moves.
+  const fill = source.blank ? 1 : offerRingFill(secondsLeft, offerWindowSeconds(source.offer));
+  return useMemo(() => <CountdownArt fill={fill} />, [fill]);
+}
+
+function CountdownArt({ fill }: { fill: number }) {
+  const radius = (ringSize - ringStroke) / 2;
+  const length = 2 * Math.PI * radius;
+  return (
+    <Svg width={ringSize} height={ringSize}>
+      <Circle
+        cx={ringSize / 2}
+        cy={ringSize / 2}
+        r={radius}
+        stroke={top.track}
+        strokeWidth={ringStroke}
+        fill="none"
+      />
+      {fill > 0 ? (
+        <Circle
+          cx={ringSize / 2}
+          cy={ringSize / 2}
+          r={radius}
+          stroke={top.ring}
+          strokeWidth={ringStroke}
+          strokeLinecap="round"
+          strokeDasharray={`${length} ${length}`}
+          strokeDashoffset={length * (1 - fill)}
+          fill="none"
+          transform={`rotate(-90 ${ringSize / 2} ${ringSize / 2})`}
+        />
+      ) : null}
+    </Svg>
   );
 }
 
 /** One stop of the route: an icon square, a label, a bold title and an optional subtitle. */
 function Stop({
-  blank,
   icon,
   iconColor,
   iconBackground,
   label,
+  labelColor,
   title,
   subtitle,
 }: {
-  blank: boolean;
   icon: IconName;
   iconColor: string;
   iconBackground: string;
   label: string;
-  title: string;
-  subtitle: string;
+  labelColor: string;
+  title: OfferLine;
+  subtitle: OfferLine;
 }) {
-  const c = useKelvoColors();
-  const t = useTexts();
   return (
     <View style={styles.stop}>
       <View style={[styles.stopIcon, { backgroundColor: iconBackground }]}>
         <MaterialCommunityIcons aria-hidden name={icon} size={22} color={iconColor} />
       </View>
       <View style={styles.stopText}>
-        <KelvoText style={[styles.stopLabel, { color: c.muted }]}>
-          {blank ? '' : upperCased(label, t.localeName)}
-        </KelvoText>
-        <KelvoText style={styles.stopTitle}>{blank ? '' : title}</KelvoText>
-        {subtitle !== '' ? (
-          <KelvoText
-            testID={blank ? undefined : 'offerStopSubtitle'}
-            numberOfLines={1}
-            style={[styles.stopSubtitle, { color: c.muted }]}
-          >
-            {blank ? '' : subtitle}
-          </KelvoText>
-        ) : null}
+        <KelvoText style={[styles.stopLabel, { color: labelColor }]}>{label}</KelvoText>
+        <OfferText text={title} style={styles.stopTitle} />
+        <StopSubtitle text={subtitle} />
       </View>
     </View>
   );
 }
 
-/** A ring whose lime arc shows `fill` (0..1) of the countdown, starting at the top. */
-function CountdownRing({ fill, children }: { fill: number; children: ReactNode }) {
-  const radius = (ringSize - ringStroke) / 2;
-  const length = 2 * Math.PI * radius;
+/** A stop's one-line subtitle; none when the offer gives it no text. */
+function StopSubtitle({ text }: { text: OfferLine }) {
+  const source = useSource();
+  const muted = offerPalette(useKelvoColors()).muted;
+  const present = text(source.offer) !== '';
+  const style = useMemo(() => [styles.stopSubtitle, muted], [muted]);
+  return present ? (
+    <OfferText text={text} testID="offerStopSubtitle" numberOfLines={1} style={style} />
+  ) : null;
+}
+
+/** The note that this order comes on top of the active ones. */
+function BusyNote({ t }: { t: AppLocalizations }) {
+  const source = useSource();
+  const c = useKelvoColors();
+  const count = source.blank ? 0 : source.activeOrders;
+  return useMemo(
+    () =>
+      count > 0 ? (
+        <KelvoText testID="offerBusyNote" style={[styles.busyNote, { color: c.warning }]}>
+          {t.offerBusyNote(count)}
+        </KelvoText>
+      ) : null,
+    [count, c.warning, t],
+  );
+}
+
+function Bonus() {
+  const source = useSource();
+  const { offer } = source;
+  const shown = !source.blank && offer.expectedBonus > 0;
+  return useMemo(
+    () =>
+      shown ? (
+        <BonusChip
+          testID="offerBonus"
+          amount={offer.expectedBonus}
+          reason={offer.expectedBonusReason}
+          dayName={offer.expectedBonusDayName}
+        />
+      ) : null,
+    [shown, offer],
+  );
+}
+
+/**
+ * A statistic of the offer in a rounded box, as `MiniStat` draws a large one: a label (which
+ * may take two lines when it has several words) and the value, both shrinking to fit.
+ */
+function OfferStat({
+  name,
+  label,
+  value,
+  tone,
+}: {
+  name: string;
+  label: string | OfferLine;
+  value: OfferLine;
+  /** The value's colour. */
+  tone: 'success' | 'text';
+}) {
+  const source = useSource();
+  const palette = offerPalette(useKelvoColors());
+  const key = keyOf(source, name);
+  const labelText = typeof label === 'string' ? label : source.blank ? '' : label(source.offer);
+  const valueText = source.blank ? '' : value(source.offer);
+  const labelElement = useMemo(
+    () => (
+      <FitText
+        lines={/\s/.test(labelText.trim()) ? 2 : 1}
+        minimumFontScale={0.5}
+        style={[statStyles.label, palette.muted]}
+      >
+        {labelText}
+      </FitText>
+    ),
+    [labelText, palette],
+  );
+  const valueElement = useMemo(
+    () => (
+      <FitText
+        testID={key === undefined ? undefined : `${key}-value`}
+        minimumFontScale={0.5}
+        style={[statStyles.value, palette[tone]]}
+      >
+        {valueText}
+      </FitText>
+    ),
+    [key, valueText, palette, tone],
+  );
   return (
-    <View style={styles.ring}>
-      <View style={styles.ringArt} pointerEvents="none">
-        <Svg width={ringSize} height={ringSize}>
-          <Circle
-            cx={ringSize / 2}
-            cy={ringSize / 2}
-            r={radius}
-            stroke={top.track}
-            strokeWidth={ringStroke}
-            fill="none"
-          />
-          {fill > 0 ? (
-            <Circle
-              cx={ringSize / 2}
-              cy={ringSize / 2}
-              r={radius}
-              stroke={top.ring}
-              strokeWidth={ringStroke}
-              strokeLinecap="round"
-              strokeDasharray={`${length} ${length}`}
-              strokeDashoffset={length * (1 - fill)}
-              fill="none"
-              transform={`rotate(-90 ${ringSize / 2} ${ringSize / 2})`}
-            />
-          ) : null}
-        </Svg>
-      </View>
-      {children}
+    <View testID={key} style={[statStyles.box, palette.card, styles.stat]}>
+      {labelElement}
+      {valueElement}
     </View>
   );
 }
+
+/**
+ * Decline or Accept, drawn as `FitButton` draws a button of its look: disabled while an answer
+ * is on its way. Its frame and label are drawn apart from the touchable part, so that the key
+ * the button takes as the offer fills the card in draws only that part again.
+ */
+function AnswerButton({
+  name,
+  accept,
+  label,
+  look,
+  style,
+  labelStyle,
+}: {
+  name: string;
+  accept: boolean;
+  label: string;
+  look: KelvoStyles['filledButton'] | KelvoStyles['outlinedButton'];
+  style: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+}) {
+  const source = useSource();
+  const theme = useTheme();
+  const busy = useController(source.view, (v) => v.busy);
+  const key = keyOf(source, name);
+  const { answer } = source;
+  const colour = busy ? theme.colors.onSurfaceDisabled : look.textColor;
+  const content = useMemo(
+    () => (
+      <View style={[buttonStyles.content, styles.buttonContent]}>
+        <FitText
+          minimumFontScale={0.6}
+          style={[buttonStyles.label, labelStyle ?? look.labelStyle, { color: colour }]}
+        >
+          {label}
+        </FitText>
+      </View>
+    ),
+    [colour, label, labelStyle, look],
+  );
+  const frame = useMemo(() => {
+    const contained = look.mode === 'contained';
+    const background = contained
+      ? busy
+        ? theme.colors.surfaceDisabled
+        : look.buttonColor
+      : look.buttonColor;
+    return [
+      buttonStyles.frame,
+      contained ? null : [buttonStyles.outlined, { borderColor: theme.colors.outline }],
+      style,
+      { backgroundColor: background },
+      busy && !contained ? { borderColor: theme.colors.surfaceDisabled } : null,
+    ];
+  }, [busy, look, style, theme]);
+  const radius = (StyleSheet.flatten(style) as ViewStyle | undefined)?.borderRadius ?? 20;
+  const touchable = useMemo(
+    () => (
+      <TouchableRipple
+        onPress={() => answer(accept)}
+        disabled={busy}
+        borderless
+        style={{ borderRadius: radius }}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy }}
+        testID={key}
+      >
+        {content}
+      </TouchableRipple>
+    ),
+    [answer, accept, busy, radius, key, content],
+  );
+  return useMemo(() => <View style={frame}>{touchable}</View>, [frame, touchable]);
+}
+
+// As `FitButton` draws a button and its text label.
+const buttonStyles = StyleSheet.create({
+  frame: { borderRadius: 20, overflow: 'hidden', minWidth: 64 },
+  outlined: { borderWidth: 1 },
+  content: {
+    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    gap: 8,
+  },
+  label: { ...manrope(600), fontSize: 14, lineHeight: 20, textAlign: 'center', flexShrink: 1 },
+});
 
 /** Upper case as the language writes it; the plain form where the platform knows no locales. */
 function upperCased(text: string, localeName: string): string {
@@ -467,15 +689,45 @@ function upperCased(text: string, localeName: string): string {
   }
 }
 
+type Palette = ReturnType<typeof useKelvoColors>;
+
+/** The palette's colours the offer's parts draw with, registered once per palette. */
+const paletteStyles = new WeakMap<Palette, ReturnType<typeof registerPalette>>();
+
+function registerPalette(c: Palette) {
+  return StyleSheet.create({
+    muted: { color: c.muted },
+    card: { backgroundColor: c.card },
+    success: { color: c.success },
+    text: { color: c.text },
+  });
+}
+
+function offerPalette(c: Palette): ReturnType<typeof registerPalette> {
+  let held = paletteStyles.get(c);
+  if (held === undefined) {
+    held = registerPalette(c);
+    paletteStyles.set(c, held);
+  }
+  return held;
+}
+
+// As `MiniStat` draws a large statistic.
+const statStyles = StyleSheet.create({
+  box: { borderRadius: 14, padding: 12, alignItems: 'flex-start' },
+  label: { fontSize: 12, lineHeight: 14.4, marginBottom: 6, alignSelf: 'stretch' },
+  value: { ...manrope(800), alignSelf: 'stretch', fontSize: 20 },
+});
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   head: { alignItems: 'center', paddingTop: 20, paddingBottom: 22, gap: 14 },
   heading: { ...manrope(800), fontSize: 13, letterSpacing: 2 },
   ring: { width: ringSize, height: ringSize, alignItems: 'center', justifyContent: 'center' },
   ringArt: { position: 'absolute', top: 0, left: 0 },
-  seconds: { ...unbounded(800), fontSize: 48, lineHeight: 56 },
+  seconds: { ...unbounded(800), fontSize: 48, lineHeight: 56, color: top.text },
   secondsUnit: { ...manrope(600), fontSize: 13, marginTop: -2 },
-  orderNumber: { ...manrope(800), fontSize: 18 },
+  orderNumber: { ...manrope(800), fontSize: 18, color: top.text },
   sheet: {
     flex: 1,
     borderTopLeftRadius: 28,
