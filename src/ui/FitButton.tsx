@@ -135,8 +135,8 @@ function FitButtonFrame({
   return (
     <View
       style={[
-        styles.frame,
-        mode === 'outlined' && [styles.outlined, { borderColor: theme.colors.outline }],
+        fitButtonStyles.frame,
+        mode === 'outlined' && [fitButtonStyles.outlined, { borderColor: theme.colors.outline }],
         style,
         { backgroundColor: background },
         disabled && mode === 'outlined'
@@ -154,13 +154,13 @@ function FitButtonFrame({
         accessibilityLabel={accessibilityLabel}
         testID={testID}
       >
-        <View style={[styles.content, contentStyle]}>
+        <View style={[fitButtonStyles.content, contentStyle]}>
           {icon ? <MaterialCommunityIcons aria-hidden name={icon} size={18} color={colour} /> : null}
           {typeof children === 'string' ? (
             <FitText
               testID={testID ? `${testID}-text` : undefined}
               minimumFontScale={0.6}
-              style={[styles.label, labelStyle, { color: colour }]}
+              style={[fitButtonStyles.label, labelStyle, { color: colour }]}
             >
               {children}
             </FitText>
@@ -173,7 +173,8 @@ function FitButtonFrame({
   );
 }
 
-const styles = StyleSheet.create({
+/** The box, edge, content row and label of a button as `FitButton` draws it. */
+export const fitButtonStyles = StyleSheet.create({
   frame: { borderRadius: 20, overflow: 'hidden', minWidth: 64 },
   outlined: { borderWidth: 1 },
   content: {
@@ -185,6 +186,9 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   label: { ...manrope(600), fontSize: 14, lineHeight: 20, textAlign: 'center', flexShrink: 1 },
+});
+
+const styles = StyleSheet.create({
   signIn: { borderRadius: 14 },
   signInEdge: { borderWidth: 1.4 },
   signInContent: { minHeight: 52, paddingHorizontal: 12, flexDirection: 'column' },

@@ -20,6 +20,7 @@ import { type SnackBar, SnackBarHost, useOptionalSnackBar } from '@/features/she
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
 import { FitText, type IconName, KelvoCard, KelvoText, withOpacity } from '@/ui';
+import { fitButtonStyles } from '@/ui/FitButton';
 
 import { offerRingFill, offerWindowSeconds } from './offerCountdown';
 import { _OfferScreenState, type OfferScreenView } from './OfferScreenState';
@@ -619,10 +620,10 @@ function AnswerButton({
   const colour = busy ? theme.colors.onSurfaceDisabled : look.textColor;
   const content = useMemo(
     () => (
-      <View style={[buttonStyles.content, styles.buttonContent]}>
+      <View style={[fitButtonStyles.content, styles.buttonContent]}>
         <FitText
           minimumFontScale={0.6}
-          style={[buttonStyles.label, labelStyle ?? look.labelStyle, { color: colour }]}
+          style={[fitButtonStyles.label, labelStyle ?? look.labelStyle, { color: colour }]}
         >
           {label}
         </FitText>
@@ -638,8 +639,8 @@ function AnswerButton({
         : look.buttonColor
       : look.buttonColor;
     return [
-      buttonStyles.frame,
-      contained ? null : [buttonStyles.outlined, { borderColor: theme.colors.outline }],
+      fitButtonStyles.frame,
+      contained ? null : [fitButtonStyles.outlined, { borderColor: theme.colors.outline }],
       style,
       { backgroundColor: background },
       busy && !contained ? { borderColor: theme.colors.surfaceDisabled } : null,
@@ -664,21 +665,6 @@ function AnswerButton({
   );
   return useMemo(() => <View style={frame}>{touchable}</View>, [frame, touchable]);
 }
-
-// As `FitButton` draws a button and its text label.
-const buttonStyles = StyleSheet.create({
-  frame: { borderRadius: 20, overflow: 'hidden', minWidth: 64 },
-  outlined: { borderWidth: 1 },
-  content: {
-    minHeight: 40,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    gap: 8,
-  },
-  label: { ...manrope(600), fontSize: 14, lineHeight: 20, textAlign: 'center', flexShrink: 1 },
-});
 
 /** Upper case as the language writes it; the plain form where the platform knows no locales. */
 function upperCased(text: string, localeName: string): string {
