@@ -1,5 +1,7 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { jsFilesUnder, resolveThroughMetro } from '@/testing/metroResolve';
 
 import validateIOSOptions from '../notifications/iosOptionsStandIn';
 
@@ -11,46 +13,24 @@ const dist = join(root, 'node_modules', 'react-native-notify-kit', 'dist');
 const standIn = join(root, 'src', 'platform', 'notifications', 'iosOptionsStandIn.ts');
 const replaced = ['validateIOSNotification', 'validateIOSCategory', 'validateIOSPermissions'];
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const metroConfig = require('../../../metro.config.js') as {
-  resolver: { resolveRequest: (context: object, name: string, platform: string) => { filePath?: string } };
-};
-/** Resolves through our hook, the default resolver answering with the module's own path. */
-const resolve = (file: string, platform: string) =>
-  metroConfig.resolver.resolveRequest(
-    { resolveRequest: (_: object, name: string) => ({ type: 'sourceFile', filePath: name }) },
-    file,
-    platform,
-  ).filePath;
-
-function jsFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory()
-      ? jsFiles(join(dir, entry.name))
-      : entry.name.endsWith('.js')
-        ? [join(dir, entry.name)]
-        : [],
-  );
-}
-
 describe("react-native-notify-kit's iOS validators in the Android bundle", () => {
   it.each(replaced)('%s resolves to the stand-in on Android only', (name) => {
     const file = join(dist, 'validators', `${name}.js`);
-    expect(resolve(file, 'android')).toBe(standIn);
-    expect(resolve(file, 'ios')).toBe(file);
-    expect(resolve(file, 'web')).toBe(file);
+    expect(resolveThroughMetro(file, 'android')).toBe(standIn);
+    expect(resolveThroughMetro(file, 'ios')).toBe(file);
+    expect(resolveThroughMetro(file, 'web')).toBe(file);
   });
 
   it.each(['validateIOSCategoryAction', 'validateAndroidNotification', 'validateNotification'])(
     '%s stays the library’s own',
     (name) => {
       const file = join(dist, 'validators', `${name}.js`);
-      expect(resolve(file, 'android')).toBe(file);
+      expect(resolveThroughMetro(file, 'android')).toBe(file);
     },
   );
 
   it('are imported, outside the iOS validators themselves, only by the callers read for it', () => {
-    const importers = jsFiles(dist)
+    const importers = jsFilesUnder(dist)
       .filter((file) => {
         const text = readFileSync(file, 'utf8');
         return replaced.some((name) => new RegExp(`from '[./]*(validators/)?${name}'`).test(text));
