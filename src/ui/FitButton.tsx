@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
-import { TouchableRipple, useTheme } from 'react-native-paper';
+import { type MD3Theme, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { manrope } from '@/core/theme/fonts';
 import { useKelvoColors } from '@/core/theme/KelvoColors';
@@ -123,32 +123,15 @@ function FitButtonFrame({
 }: Omit<FitButtonProps, 'preset'> & Pick<_PresetLook, 'disabledColor' | 'disabledEdge'>) {
   const theme = useTheme();
   const colour = disabled ? theme.colors.onSurfaceDisabled : (textColor ?? theme.colors.primary);
-  const background =
-    mode === 'contained'
-      ? disabled
-        ? (disabledColor ?? theme.colors.surfaceDisabled)
-        : (buttonColor ?? theme.colors.primary)
-      : mode === 'outlined'
-        ? (buttonColor ?? 'transparent')
-        : 'transparent';
-  const flat = StyleSheet.flatten(style) ?? {};
   return (
     <View
-      style={[
-        fitButtonStyles.frame,
-        mode === 'outlined' && [fitButtonStyles.outlined, { borderColor: theme.colors.outline }],
-        style,
-        { backgroundColor: background },
-        disabled && mode === 'outlined'
-          ? { borderColor: disabledEdge ?? theme.colors.surfaceDisabled }
-          : null,
-      ]}
+      style={fitButtonFrameStyle(theme, { mode, buttonColor, style, disabled, disabledColor, disabledEdge })}
     >
       <TouchableRipple
         onPress={onPress}
         disabled={disabled}
         borderless
-        style={{ borderRadius: flat.borderRadius ?? 20 }}
+        style={{ borderRadius: fitButtonRadius(style) }}
         accessibilityRole="button"
         accessibilityState={{ disabled }}
         accessibilityLabel={accessibilityLabel}
@@ -171,6 +154,36 @@ function FitButtonFrame({
       </TouchableRipple>
     </View>
   );
+}
+
+type ButtonFrameLook = Pick<FitButtonProps, 'mode' | 'buttonColor' | 'style' | 'disabled'> &
+  Pick<_PresetLook, 'disabledColor' | 'disabledEdge'>;
+
+/** The frame of a button as `FitButton` draws it: its box, edge and colours, disabled or not. */
+export function fitButtonFrameStyle(
+  theme: MD3Theme,
+  { mode = 'text', buttonColor, style, disabled = false, disabledColor, disabledEdge }: ButtonFrameLook,
+): StyleProp<ViewStyle> {
+  const background =
+    mode === 'contained'
+      ? disabled
+        ? (disabledColor ?? theme.colors.surfaceDisabled)
+        : (buttonColor ?? theme.colors.primary)
+      : mode === 'outlined'
+        ? (buttonColor ?? 'transparent')
+        : 'transparent';
+  return [
+    fitButtonStyles.frame,
+    mode === 'outlined' && [fitButtonStyles.outlined, { borderColor: theme.colors.outline }],
+    style,
+    { backgroundColor: background },
+    disabled && mode === 'outlined' ? { borderColor: disabledEdge ?? theme.colors.surfaceDisabled } : null,
+  ];
+}
+
+/** The ripple's corner radius: the frame's own. */
+export function fitButtonRadius(style: StyleProp<ViewStyle>): NonNullable<ViewStyle['borderRadius']> {
+  return StyleSheet.flatten(style)?.borderRadius ?? 20;
 }
 
 /** The box, edge, content row and label of a button as `FitButton` draws it. */

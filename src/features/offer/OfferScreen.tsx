@@ -20,7 +20,7 @@ import { type SnackBar, SnackBarHost, useOptionalSnackBar } from '@/features/she
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useTexts } from '@/l10n/TextsContext';
 import { FitText, type IconName, KelvoCard, KelvoText, withOpacity } from '@/ui';
-import { fitButtonStyles } from '@/ui/FitButton';
+import { fitButtonFrameStyle, fitButtonRadius, fitButtonStyles } from '@/ui/FitButton';
 
 import { offerRingFill, offerWindowSeconds } from './offerCountdown';
 import { _OfferScreenState, type OfferScreenView } from './OfferScreenState';
@@ -631,22 +631,12 @@ function AnswerButton({
     ),
     [colour, label, labelStyle, look],
   );
-  const frame = useMemo(() => {
-    const contained = look.mode === 'contained';
-    const background = contained
-      ? busy
-        ? theme.colors.surfaceDisabled
-        : look.buttonColor
-      : look.buttonColor;
-    return [
-      fitButtonStyles.frame,
-      contained ? null : [fitButtonStyles.outlined, { borderColor: theme.colors.outline }],
-      style,
-      { backgroundColor: background },
-      busy && !contained ? { borderColor: theme.colors.surfaceDisabled } : null,
-    ];
-  }, [busy, look, style, theme]);
-  const radius = (StyleSheet.flatten(style) as ViewStyle | undefined)?.borderRadius ?? 20;
+  const frame = useMemo(
+    () =>
+      fitButtonFrameStyle(theme, { mode: look.mode, buttonColor: look.buttonColor, style, disabled: busy }),
+    [busy, look, style, theme],
+  );
+  const radius = fitButtonRadius(style);
   const touchable = useMemo(
     () => (
       <TouchableRipple
