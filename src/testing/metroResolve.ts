@@ -6,10 +6,16 @@ const metroConfig = require('../../metro.config.js') as {
   resolver: { resolveRequest: (context: object, name: string, platform: string) => { filePath?: string } };
 };
 
-/** Resolves `file` through the project's Metro hook, the default resolver answering with the path itself. */
-export function resolveThroughMetro(file: string, platform: string): string | undefined {
+/**
+ * Resolves `file` through the project's Metro hook, imported from `origin` when given, the
+ * default resolver answering with the path itself.
+ */
+export function resolveThroughMetro(file: string, platform: string, origin?: string): string | undefined {
   return metroConfig.resolver.resolveRequest(
-    { resolveRequest: (_: object, name: string) => ({ type: 'sourceFile', filePath: name }) },
+    {
+      originModulePath: origin,
+      resolveRequest: (_: object, name: string) => ({ type: 'sourceFile', filePath: name }),
+    },
     file,
     platform,
   ).filePath;

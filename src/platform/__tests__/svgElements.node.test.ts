@@ -3,27 +3,16 @@ import { join } from 'node:path';
 
 import ts from 'typescript';
 
+import { resolveThroughMetro } from '@/testing/metroResolve';
+
 // metro.config.js resolves the app's imports of 'react-native-svg' to src/platform/svg/
 // androidElements.js in the Android bundle, which takes each element from its own module. Every
 // name the app imports from the package must be there, and every module it names must exist.
 const root = join(__dirname, '..', '..', '..');
 const facade = join(root, 'src', 'platform', 'svg', 'androidElements.js');
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const metroConfig = require('../../../metro.config.js') as {
-  resolver: {
-    resolveRequest: (context: object, name: string, platform: string) => { filePath?: string };
-  };
-};
 const resolve = (name: string, origin: string, platform: string) =>
-  metroConfig.resolver.resolveRequest(
-    {
-      originModulePath: origin,
-      resolveRequest: (_: object, moduleName: string) => ({ type: 'sourceFile', filePath: moduleName }),
-    },
-    name,
-    platform,
-  ).filePath;
+  resolveThroughMetro(name, platform, origin);
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
