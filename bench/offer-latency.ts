@@ -6,11 +6,12 @@
 //   npx tsx bench/offer-latency.ts [--runs=25] [--warmup=3] [--profiled=5] [--no-build] [--dir=DIR]
 //                                  [--pointer-stays]
 //
-// Builds the web app into dist-bench (unless --no-build, or --dir=DIR names another build, such as
-// a copy of dist-bench made from another tree, for before and after in one sitting), starts the simulator serving it,
-// signs the demo courier in, opens a shift, then repeats, alternating the app and the bare
-// page: emit an offer, wait for the screen (the element), decline (remove it). Last, a few
-// offers to the app under the sampling profiler say where its time goes. Figures, not a test.
+// Builds the web app into dist-bench (unless --no-build, or --dir=DIR names another build, such
+// as a copy of dist-bench made from another tree, for before and after in one sitting), starts
+// the simulator serving it, signs the demo courier in, opens a shift, then repeats, alternating
+// the app and the bare page: emit an offer, wait for the screen (the element), decline (remove
+// it). Last, a few offers to the app under the sampling profiler say where its time goes.
+// Figures, not a test.
 //
 // Clocks: the emit time is taken in Node just before the emit, the arrival times in the page:
 // when the WebSocket's message event is dispatched (a listener added before the page's own),
@@ -51,7 +52,6 @@ const warmup = arg('warmup', 3);
 const profiled = arg('profiled', 5);
 /** The bare page's courier: any approved one other than the demo courier. */
 const BARE_COURIER = 'c-1002';
-/** The build measured: dist-bench unless `--dir=DIR` names another. */
 /**
  * The pointer of the click that declined an offer is taken off the page, as on a phone, where
  * no pointer rests on the screen: left on Decline, the next card would open under it and the
@@ -59,6 +59,7 @@ const BARE_COURIER = 'c-1002';
  * the button's hover state before the frame. `--pointer-stays` leaves it there.
  */
 const pointerStays = process.argv.includes('--pointer-stays');
+/** The build measured: dist-bench unless `--dir=DIR` names another. */
 const dir = process.argv.find((a) => a.startsWith('--dir='))?.slice('--dir='.length) ?? webDir;
 
 const wallNow = () => performance.timeOrigin + performance.now();
@@ -245,17 +246,18 @@ async function main(): Promise<void> {
       series.dom.push(seen.dom);
       series.frame.push(seen.frame);
     };
+    /** Declines the offer on screen and waits until its page has left. */
     const decline = async () => {
       await page.getByTestId('declineOffer').click();
       if (!pointerStays) await page.mouse.move(-1, -1);
-    };
-    const appOffer = async (): Promise<Seen> => {
-      const seen = await measure(page, () => sim.dispatch.offer(sim.demo.courierId, { expiresInSec: 60 }));
-      await decline();
       await page.waitForURL((u) => u.pathname === '/');
       await page.getByTestId('acceptOffer').waitFor({ state: 'detached' });
       // Let the closing page finish leaving before the next offer.
       await page.waitForTimeout(300);
+    };
+    const appOffer = async (): Promise<Seen> => {
+      const seen = await measure(page, () => sim.dispatch.offer(sim.demo.courierId, { expiresInSec: 60 }));
+      await decline();
       return seen;
     };
     const bareOffer = async (): Promise<Seen> => {
@@ -321,9 +323,6 @@ async function main(): Promise<void> {
         hosts: commits.reduce((all, c) => all + c.hosts, 0),
       });
       await decline();
-      await page.waitForURL((u) => u.pathname === '/');
-      await page.getByTestId('acceptOffer').waitFor({ state: 'detached' });
-      await page.waitForTimeout(300);
     }
     const list = (key: 'commits' | 'components' | 'hosts') => counted.map((c) => c[key]).join(', ');
     console.log(
@@ -350,9 +349,6 @@ async function main(): Promise<void> {
         readings.push(readProfile(await stopProfile(cdp), lookup));
         frames.push(seen.frame);
         await decline();
-        await page.waitForURL((u) => u.pathname === '/');
-        await page.getByTestId('acceptOffer').waitFor({ state: 'detached' });
-        await page.waitForTimeout(300);
       }
       console.log(
         `profile of ${profiled} offers to the app, from the watcher armed just before the emit to just after the frame drawing the screen (emit -> frame under the profiler: ${frames.map((f) => f.toFixed(0)).join(', ')} ms):`,
